@@ -1,0 +1,2 @@
+// One place to import the token library from.
+export * as jose from 'jose';

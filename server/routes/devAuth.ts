@@ -1,0 +1,72 @@
+import type { FastifyInstance } from 'fastify';
+
+import { DEFAULT_ACCOUNTS, type Strategy } from '../auth/accounts';
+import type { AppContext } from '../context';
+import { ok } from '../http/envelope';
+import { signedInUser } from '../http/viewer';
+
+const accountKey = { type: 'string', pattern: '^[A-Za-z0-9._@-]{1,100}$' } as const;
+
+/** Stand-in for the authentication service when the app has no real key configured. */
+export function devAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post(
+    '/api/dev-auth/sso',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['strategy'],
+          properties: {
+            strategy: { type: 'string', enum: ['oauth_apple', 'oauth_google'] },
+            account: accountKey,
+            cancel: { type: 'boolean' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body as { strategy: Strategy; account?: string; cancel?: boolean };
+      // A pending "next sign-in" applies to exactly one attempt, whatever its outcome.
+      const pending = ctx.dev.settings.nextSignIn;
+      ctx.dev.settings.nextSignIn = null;
+      if (body.cancel === true || pending?.cancel === true) {
+        return ok({ createdSessionId: null, createdUserId: null });
+      }
+      const account = body.account ?? pending?.account ?? DEFAULT_ACCOUNTS[body.strategy];
+      const result = ctx.accounts.signIn(body.strategy, account);
+      return ok({
+        createdSessionId: result.sessionId,
+        createdUserId: result.created ? result.userId : null,
+      });
+    },
+  );
+
+  app.post(
+    '/api/dev-auth/token',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['sessionId'],
+          properties: { sessionId: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const { sessionId } = request.body as { sessionId: string };
+      const userId = ctx.accounts.sessionUser(sessionId);
+      const { token, expiresAt } = await ctx.tokens.issue({ userId, sessionId });
+      return ok({ token, userId, expiresAt: new Date(expiresAt).toISOString() });
+    },
+  );
+
+  app.post('/api/dev-auth/sign-out', async (request) => {
+    const { sessionId } = signedInUser(request);
+    ctx.accounts.signOut(sessionId);
+    return ok({ signedOut: true });
+  });
+
+  app.get('/api/dev-auth/me', async (request) =>
+    ok(ctx.accounts.profile(signedInUser(request).userId, ctx.publicBase(request))),
+  );
+}
