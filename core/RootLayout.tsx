@@ -1,0 +1,37 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { AppContent } from '@/core/app/AppContent';
+import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
+import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
+import { AuthProvider } from '@/core/platform/auth';
+import { startApp } from '@/core/startup';
+import { OverlayProvider } from '@/overlays/OverlayContext';
+
+// Once per process, before the first render.
+const { queryClient, persistOptions } = startApp();
+
+/** The provider stack every screen lives in. */
+export function RootLayout() {
+  return (
+    <AuthProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+          <BehaviorProvider>
+            <OverlayProvider>
+              <BottomSheetModalProvider>
+                <FullscreenPlayerProvider>
+                  <AppContent />
+                </FullscreenPlayerProvider>
+              </BottomSheetModalProvider>
+            </OverlayProvider>
+          </BehaviorProvider>
+        </PersistQueryClientProvider>
+      </GestureHandlerRootView>
+    </AuthProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

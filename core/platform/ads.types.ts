@@ -1,0 +1,4 @@
+export interface AdsPort {
+  /** Starts the mobile-ads SDK. */
+  initialize(): Promise<void>;
+}

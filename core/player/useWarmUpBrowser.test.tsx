@@ -1,0 +1,43 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { browser } from '@/core/platform/browser';
+import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+
+jest.mock('@/core/platform/browser', () => ({
+  browser: {
+    warmUp: jest.fn(async () => {}),
+    coolDown: jest.fn(async () => {}),
+    openBrowser: jest.fn(async () => {}),
+    maybeCompleteAuthSession: jest.fn(),
+  },
+}));
+
+const warmUp = jest.mocked(browser.warmUp);
+const coolDown = jest.mocked(browser.coolDown);
+
+describe('useWarmUpBrowser', () => {
+  afterEach(() => jest.clearAllMocks());
+
+  it('warms the browser when the screen shows and cools it when it closes', () => {
+    const { rerender, unmount } = renderHook(() => useWarmUpBrowser());
+    expect(warmUp).toHaveBeenCalledTimes(1);
+    expect(coolDown).not.toHaveBeenCalled();
+
+    rerender({});
+    expect(warmUp).toHaveBeenCalledTimes(1);
+
+    unmount();
+    expect(coolDown).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores failures, whether rejected or thrown', async () => {
+    warmUp.mockRejectedValueOnce(new Error('no custom tabs'));
+    coolDown.mockImplementationOnce(() => {
+      throw new Error('unavailable');
+    });
+    const { unmount } = renderHook(() => useWarmUpBrowser());
+    expect(() => unmount()).not.toThrow();
+    // Lets the rejection settle; an unhandled one would fail the run.
+    await Promise.resolve();
+  });
+});

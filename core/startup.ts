@@ -1,0 +1,42 @@
+// Loaded first so the analytics client exists before the first start-up step.
+import '@/core/analytics/client';
+import { config } from '@/core/config';
+import { ads } from '@/core/platform/ads';
+import { push } from '@/core/platform/push';
+import { splash } from '@/core/platform/splash';
+import { storage } from '@/core/platform/storage';
+import { supportChat } from '@/core/platform/supportChat';
+import { createAppQueryClient, persistOptionsFor } from '@/core/query/queryClient';
+import { initEpisodeProgress } from '@/core/stores/episodeProgress';
+import { initCaptions } from '@/core/stores/preferences';
+
+/**
+ * Work done once per process when the root layout loads. Nothing here is awaited: each step
+ * returns at once or starts work that finishes later. Services without configuration stay off.
+ */
+export function startApp() {
+  void initEpisodeProgress();
+  void initCaptions();
+
+  ads.initialize().catch(() => {});
+
+  if (config.oneSignalAppId) push.initialize(config.oneSignalAppId);
+
+  if (config.intercomAndroidKey && config.intercomAppId) {
+    supportChat
+      .initialize(config.intercomAndroidKey, config.intercomAppId)
+      .then(async (ready) => {
+        if (!ready) return;
+        await supportChat.hideInAppMessages();
+        await supportChat.hideLauncher();
+      })
+      .catch(() => {});
+  }
+
+  const queryClient = createAppQueryClient();
+  const persistOptions = persistOptionsFor(storage);
+
+  splash.preventAutoHide().catch(() => {});
+
+  return { queryClient, persistOptions };
+}

@@ -1,0 +1,1 @@
+export { ForYouScreen as default } from '@/playback/feed/ForYouScreen';

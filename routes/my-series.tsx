@@ -1,0 +1,1 @@
+export { MySeriesScreen as default } from '@/catalogue/my-series/MySeriesScreen';

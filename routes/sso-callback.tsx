@@ -1,0 +1,1 @@
+export { SSOCallback as default } from '@/account/auth/SSOCallback';
