@@ -57,7 +57,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(ADMOB_APP_ID
       ? [['react-native-google-mobile-ads', { androidAppId: ADMOB_APP_ID }] as [string, unknown]]
       : []),
-    ['@intercom/intercom-react-native', { androidApiKey: env('EXPO_PUBLIC_INTERCOM_ANDROID_KEY') ?? '', appId: env('EXPO_PUBLIC_INTERCOM_APP_ID') ?? '' }],
+    [
+      '@intercom/intercom-react-native',
+      {
+        androidApiKey: env('EXPO_PUBLIC_INTERCOM_ANDROID_KEY') ?? '',
+        appId: env('EXPO_PUBLIC_INTERCOM_APP_ID') ?? '',
+      },
+    ],
   ],
   extra: {
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL'),

@@ -10,7 +10,13 @@ const app = {
     '/node_modules/@react-native/babel-preset/',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/', '<rootDir>/server/', '<rootDir>/e2e/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '/dist-android/',
+    '<rootDir>/server/',
+    '<rootDir>/e2e/',
+  ],
 };
 
 /** The development backend runs on Node, not in the app's runtime. */

@@ -40,6 +40,8 @@ describe('buildConfig', () => {
       discord: 'https://discord.gg/abc123',
       discordInviteCode: 'abc123',
     });
-    expect(buildConfig({ links: { discordInviteCode: 'xyz' } }).links.discordInviteCode).toBe('xyz');
+    expect(buildConfig({ links: { discordInviteCode: 'xyz' } }).links.discordInviteCode).toBe(
+      'xyz',
+    );
   });
 });

@@ -113,9 +113,6 @@ export function buildConfig(extra: unknown, environment: Environment = {}): AppC
         `${apiBaseUrl}/media/onboarding/female.png`,
       ),
     },
-    storeLink: link(
-      'store',
-      'https://play.google.com/store/apps/details?id=app.pelko.android',
-    ),
+    storeLink: link('store', 'https://play.google.com/store/apps/details?id=app.pelko.android'),
   };
 }

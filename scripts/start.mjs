@@ -8,7 +8,9 @@ const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir'
 if (exported !== 0) process.exit(exported);
 
 const port = process.env.PORT ?? '8080';
-console.log(`\nPelko is starting: open http://localhost:${port} (a phone-sized window, 390x844, suits it best).\n`);
+console.log(
+  `\nPelko is starting: open http://localhost:${port} (a phone-sized window, 390x844, suits it best).\n`,
+);
 const code = await runTs('server/main.ts', {
   env: { ...process.env, PORT: port, WEB_DIST: process.env.WEB_DIST ?? 'dist' },
 });

@@ -21,6 +21,8 @@ for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
   const code = await run(command, args, { env: { ...process.env, CI: process.env.CI ?? '1' } });
-  console.log(`=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`);
+  console.log(
+    `=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`,
+  );
   if (code !== 0) process.exit(code);
 }

@@ -91,8 +91,7 @@ export function useSeriesEpisodes(seriesId: string) {
   const { isSignedIn, getToken, userKey } = useApiAuth();
   return useQuery({
     queryKey: queryKeys.seriesEpisodes(seriesId, userKey),
-    queryFn: async () =>
-      seriesEpisodesRequest(seriesId, await getAuthToken(getToken, isSignedIn)),
+    queryFn: async () => seriesEpisodesRequest(seriesId, await getAuthToken(getToken, isSignedIn)),
     select: selectData<SeriesDetail>,
     enabled: seriesId !== '',
   });

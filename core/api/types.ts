@@ -150,10 +150,6 @@ export type ProfilePictureList = string[];
 export type OnboardingSubmission = { lead: 'male' | 'female' | null };
 
 export type BehaviorEventType =
-  | 'for_you_skip'
-  | 'for_you_start_watching'
-  | 'episode_like'
-  | 'series_save'
-  | 'episode_complete';
+  'for_you_skip' | 'for_you_start_watching' | 'episode_like' | 'series_save' | 'episode_complete';
 
 export type BehaviorEvent = { type: BehaviorEventType; seriesId: string; episodeId?: string };

@@ -6,10 +6,7 @@ import { useEffect, useRef } from 'react';
  * of its own, so the first answer of the authentication service after launch also refreshes
  * whatever the persisted cache restored.
  */
-export function useSignedInInvalidation(
-  isSignedIn: boolean | undefined,
-  queryClient: QueryClient,
-) {
+export function useSignedInInvalidation(isSignedIn: boolean | undefined, queryClient: QueryClient) {
   const previous = useRef(isSignedIn);
   useEffect(() => {
     if (previous.current === isSignedIn) return;

@@ -6,11 +6,7 @@ import {
 
 import { createMemoryStorage, type MemoryStorage } from '@/core/platform/testing/memoryStorage';
 import { queryKeys } from '@/core/query/queryKeys';
-import {
-  createAppQueryClient,
-  persistOptionsFor,
-  QUERY_CACHE_KEY,
-} from '@/core/query/queryClient';
+import { createAppQueryClient, persistOptionsFor, QUERY_CACHE_KEY } from '@/core/query/queryClient';
 
 const clients: QueryClient[] = [];
 function appClient() {
@@ -77,7 +73,12 @@ describe('persisted cache', () => {
     const restored = await restore(storage);
 
     expect(restored.getQueryData(detailKey)).toEqual(envelope({ id: 's1' }));
-    expect(restored.getQueryCache().getAll().map((q) => q.queryKey)).toEqual([detailKey]);
+    expect(
+      restored
+        .getQueryCache()
+        .getAll()
+        .map((q) => q.queryKey),
+    ).toEqual([detailKey]);
     // Restored results keep their fetch time, so a stale one refetches when first used.
     expect(restored.getQueryState(detailKey)?.dataUpdatedAt).toBe(
       client.getQueryState(detailKey)?.dataUpdatedAt,

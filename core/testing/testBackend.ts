@@ -1,11 +1,6 @@
 /// <reference types="node" />
 import { config } from '@/core/config';
-import {
-  recentRequests,
-  reset,
-  setFault,
-  type FaultOptions,
-} from '@/server/testing/devControls';
+import { recentRequests, reset, setFault, type FaultOptions } from '@/server/testing/devControls';
 import { spawnDevServer } from '@/server/testing/spawnDevServer';
 
 export type TestBackend = Awaited<ReturnType<typeof startTestBackend>>;

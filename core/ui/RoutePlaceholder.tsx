@@ -10,6 +10,11 @@ export function RoutePlaceholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#171717' },
+  container: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#171717',
+  },
   text: { color: '#FFFFFF', fontSize: 18 },
 });
