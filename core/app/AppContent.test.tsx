@@ -17,6 +17,7 @@ import { OverlayProvider } from '@/overlays/OverlayContext';
 jest.mock('@/core/platform/auth', () => ({
   useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null }),
   useUser: () => ({ isLoaded: true, user: null }),
+  useSSO: () => ({ startSSOFlow: jest.fn(), setActive: jest.fn() }),
 }));
 jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
   hideSplashScreenOnce: jest.fn(async () => {}),

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useVersionCheck } from '@/core/api/hooks';
@@ -13,6 +13,7 @@ import { config } from '@/core/config';
 import { usePluginAuth } from '@/core/identity/usePluginAuth';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useAuth } from '@/core/platform/auth';
+import { useColorScheme } from '@/core/shell/useColorScheme';
 import { appFonts } from '@/core/theme/fonts';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 
