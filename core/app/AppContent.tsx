@@ -8,7 +8,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useVersionCheck } from '@/core/api/hooks';
 import { useOverTheAirUpdate } from '@/core/app/useOverTheAirUpdate';
 import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
-import { isForcedVerdict, useUpdatePrompt, type PromptUpdateApp } from '@/core/app/useUpdatePrompt';
+import { isForcedVerdict, useUpdatePrompt } from '@/core/app/useUpdatePrompt';
 import { config } from '@/core/config';
 import { usePluginAuth } from '@/core/identity/usePluginAuth';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
@@ -16,12 +16,10 @@ import { useAuth } from '@/core/platform/auth';
 import { useColorScheme } from '@/core/shell/useColorScheme';
 import { appFonts } from '@/core/theme/fonts';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
+import { usePromptManager } from '@/overlays/prompts/usePromptManager';
 
 export const VERSION_CHECK_PLATFORM = 'android';
 const SCREEN_BACKGROUND = '#171717';
-
-// Until the prompt scheduler is in place the verdict is acted on without a popup.
-const promptUpdateApp: PromptUpdateApp = async () => false;
 
 /** The root content: app-wide hooks and the root stack of screens. */
 export function AppContent() {
@@ -37,6 +35,7 @@ export function AppContent() {
 
   const { data: verdict } = useVersionCheck(VERSION_CHECK_PLATFORM, config.appVersion);
   const { activeOverlay } = useOverlay();
+  const { promptUpdateApp } = usePromptManager();
   useUpdatePrompt(verdict, promptUpdateApp, activeOverlay === OverlayState.UPDATE_APP_POPUP);
   useOverTheAirUpdate();
 

@@ -1,0 +1,10 @@
+import * as Linking from 'expo-linking';
+
+import type { LinkingPort } from '@/core/platform/linking.types';
+
+export const linking: LinkingPort = {
+  openURL: async (url) => {
+    await Linking.openURL(url);
+  },
+  openSettings: () => Linking.openSettings(),
+};
