@@ -1,0 +1,338 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { Image } from 'expo-image';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { getAuthToken } from '@/core/api/client';
+import { saveSeries } from '@/core/api/endpoints';
+import { useApiAuth, useSeriesInfo } from '@/core/api/hooks';
+import type { SeriesInfo } from '@/core/api/types';
+import { BookmarkIcon, ClockIcon, StarIcon } from '@/core/icons';
+import { haptics } from '@/core/platform/haptics';
+import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
+import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
+import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+import { useAuthGate } from '@/overlays/useAuthGate';
+import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
+import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
+
+const SNAP_POINTS = ['75%'];
+const CLOSED_INDEX = -1;
+const OPEN_INDEX = 0;
+const SCHEDULED = 'SCHEDULED';
+const OWN_PRODUCTION = 'PELKO_ORIGINAL';
+const IMAGE_FADE_MS = 200;
+
+export type SeriesInfoDrawerHandle = {
+  /** Shows this series and presents the sheet. */
+  open: (seriesId: string) => void;
+  close: () => void;
+};
+
+export type SeriesInfoDrawerProps = {
+  /**
+   * Called when the sheet starts to close and again once it has closed, so it must be safe to
+   * call twice.
+   */
+  onDismiss?: () => void;
+  ref?: Ref<SeriesInfoDrawerHandle>;
+};
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={OPEN_INDEX}
+      disappearsOnIndex={CLOSED_INDEX}
+      pressBehavior="close"
+    />
+  );
+}
+
+/**
+ * The series info bottom sheet: poster, release or episode count, tags, synopsis, saving and
+ * similar series. Driven through its handle; it keeps its last series after closing.
+ */
+export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const [seriesId, setSeriesId] = useState('');
+  const [isSaved, setIsSaved] = useState(false);
+  const [isSaveBusy, setIsSaveBusy] = useState(false);
+  // Guards re-entry before the disabled button has been drawn.
+  const isSaveInFlight = useRef(false);
+  // A similar series waits here until the sheet is out of the way.
+  const pendingSeriesId = useRef<string | null>(null);
+
+  const { data, isLoading } = useSeriesInfo(seriesId);
+  const { requireAuth } = useAuthGate();
+  const { getToken, isSignedIn } = useApiAuth();
+  const { updateSaveStatus } = useQueryCacheUpdates();
+  const { showPlayer } = useFullscreenPlayer();
+
+  // Every new payload (a refetch, a save patched into the cache, another series) sets the
+  // button, even while a save of this drawer is still on its way.
+  const [seenData, setSeenData] = useState<SeriesInfo | undefined>(undefined);
+  if (seenData !== data) {
+    setSeenData(data);
+    if (data) setIsSaved(data.isSaved);
+  }
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: (id: string) => {
+        // A similar series chosen before this opening is no longer what the viewer asked for.
+        pendingSeriesId.current = null;
+        setSeriesId(id);
+        sheetRef.current?.present();
+      },
+      close: () => sheetRef.current?.dismiss(),
+    }),
+    [],
+  );
+
+  const toggleDrawerSave = useCallback(async () => {
+    if (!requireAuth()) return;
+    if (isSaveInFlight.current || seriesId === '') return;
+    const previous = isSaved;
+    const next = !previous;
+    // Show it at once.
+    setIsSaved(next);
+    isSaveInFlight.current = true;
+    setIsSaveBusy(true);
+    haptics.impact('medium');
+    try {
+      // Send, then finalise.
+      await saveSeries(seriesId, next, await getAuthToken(getToken, isSignedIn));
+      updateSaveStatus(seriesId, next);
+    } catch (error) {
+      // Roll back.
+      console.error('Failed to toggle save:', error);
+      setIsSaved(previous);
+      haptics.notification('error');
+    } finally {
+      isSaveInFlight.current = false;
+      setIsSaveBusy(false);
+    }
+  }, [getToken, isSaved, isSignedIn, requireAuth, seriesId, updateSaveStatus]);
+
+  const openSimilarSeries = useCallback((similarSeriesId: string) => {
+    pendingSeriesId.current = similarSeriesId;
+    sheetRef.current?.dismiss();
+  }, []);
+
+  const handleAnimate = useCallback(
+    (_fromIndex: number, toIndex: number) => {
+      if (toIndex === CLOSED_INDEX) onDismiss?.();
+    },
+    [onDismiss],
+  );
+
+  const handleDismiss = useCallback(() => {
+    onDismiss?.();
+    const similarSeriesId = pendingSeriesId.current;
+    pendingSeriesId.current = null;
+    if (similarSeriesId !== null) showPlayer({ seriesId: similarSeriesId, startProgress: 0 });
+  }, [onDismiss, showPlayer]);
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      snapPoints={SNAP_POINTS}
+      index={OPEN_INDEX}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handleIndicator}
+      onAnimate={handleAnimate}
+      onDismiss={handleDismiss}
+    >
+      <BottomSheetScrollView
+        testID="series-info-drawer"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {isLoading ? (
+          <SeriesInfoDrawerSkeleton />
+        ) : data ? (
+          <SeriesInfoContent
+            info={data}
+            isSaved={isSaved}
+            isSaveBusy={isSaveBusy}
+            onToggleSave={() => void toggleDrawerSave()}
+            onOpenSimilar={openSimilarSeries}
+          />
+        ) : null}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+type SeriesInfoContentProps = {
+  info: SeriesInfo;
+  isSaved: boolean;
+  isSaveBusy: boolean;
+  onToggleSave: () => void;
+  onOpenSimilar: (seriesId: string) => void;
+};
+
+function SeriesInfoContent({
+  info,
+  isSaved,
+  isSaveBusy,
+  onToggleSave,
+  onOpenSimilar,
+}: SeriesInfoContentProps) {
+  const genres = info.genres ?? [];
+  const isOwnProduction = (info.featuredCategories ?? []).includes(OWN_PRODUCTION);
+  const similar = info.moreLikeThis ?? [];
+
+  return (
+    <>
+      <View testID="series-info-header" style={styles.header}>
+        <Image
+          testID="series-info-poster"
+          source={{ uri: info.thumbnailUrl }}
+          contentFit="cover"
+          transition={IMAGE_FADE_MS}
+          style={styles.poster}
+        />
+        <View style={styles.heading}>
+          <ThemedText style={styles.title}>{info.title}</ThemedText>
+          {info.publishStatus === SCHEDULED ? (
+            <View testID="series-info-release" style={styles.release}>
+              <ClockIcon size={14} color={AppColors.lightGray} />
+              {/* Worked out on each draw; the sheet is short-lived, so it need not tick. */}
+              <ThemedText style={[styles.countLine, styles.releaseText]}>
+                {getUpcomingCountdown(info.scheduledAt)}
+              </ThemedText>
+            </View>
+          ) : (
+            <ThemedText testID="series-info-episodes" style={styles.countLine}>
+              {`${info.totalEpisodes} episode${info.totalEpisodes === 1 ? '' : 's'}`}
+            </ThemedText>
+          )}
+        </View>
+      </View>
+
+      {isOwnProduction || genres.length > 0 ? (
+        <View testID="series-info-tags" style={styles.tags}>
+          {isOwnProduction ? (
+            <View style={[styles.tag, styles.ownTag]}>
+              <StarIcon size={10} color={AppColors.gray} />
+              <ThemedText style={styles.tagText}>Pelko Original</ThemedText>
+            </View>
+          ) : null}
+          {genres.map((genre, index) => (
+            <View key={`${genre}-${index}`} style={styles.tag}>
+              <ThemedText style={styles.tagText}>{genre}</ThemedText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+
+      {info.synopsis ? <ThemedText style={styles.synopsis}>{info.synopsis}</ThemedText> : null}
+
+      <Pressable
+        testID="series-info-save"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isSaveBusy, selected: isSaved }}
+        disabled={isSaveBusy}
+        onPress={onToggleSave}
+        style={[styles.saveButton, isSaved ? styles.saveButtonSaved : styles.saveButtonUnsaved]}
+      >
+        {isSaved ? (
+          <BookmarkIcon size={20} color={AppColors.primary} filled />
+        ) : (
+          <BookmarkIcon size={20} color={AppColors.black} strokeWidth={4.5} />
+        )}
+        <ThemedText style={[styles.saveLabel, isSaved ? styles.savedLabel : styles.unsavedLabel]}>
+          {isSaved ? 'Saved' : 'Save to List'}
+        </ThemedText>
+      </Pressable>
+
+      {similar.length > 0 ? (
+        <View testID="series-info-more-like-this" style={styles.moreLikeThis}>
+          <ThemedText style={styles.sectionTitle}>More Like This</ThemedText>
+          <View style={styles.cards}>
+            {similar.map((series) => (
+              <SeriesCardSmall
+                key={series.id}
+                data={series}
+                onPress={() => onOpenSimilar(series.id)}
+              />
+            ))}
+          </View>
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.dark,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 16 },
+  poster: {
+    width: 100,
+    aspectRatio: 0.75,
+    borderRadius: 8,
+    backgroundColor: AppColors.darkGray,
+  },
+  heading: { flex: 1, marginLeft: 16, justifyContent: 'center' },
+  title: { fontFamily: 'Fredoka-SemiBold', fontSize: 20, color: AppColors.text, marginBottom: 6 },
+  release: { flexDirection: 'row', alignItems: 'center' },
+  releaseText: { marginLeft: 4 },
+  countLine: { fontFamily: 'Fredoka', fontSize: 14, color: AppColors.lightGray },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
+  tag: {
+    backgroundColor: AppColors.darkGray,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 6,
+  },
+  ownTag: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  tagText: { fontFamily: 'Fredoka', fontSize: 12, color: AppColors.gray },
+  synopsis: {
+    fontFamily: 'Fredoka',
+    fontSize: 14,
+    lineHeight: 22,
+    color: AppColors.text,
+    marginBottom: 20,
+  },
+  saveButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    borderRadius: 12,
+    marginBottom: 24,
+  },
+  saveButtonUnsaved: { backgroundColor: AppColors.primary },
+  saveButtonSaved: { backgroundColor: AppColors.darkGray },
+  saveLabel: { fontFamily: 'Fredoka-SemiBold', fontSize: 16 },
+  unsavedLabel: { color: AppColors.black },
+  savedLabel: { color: AppColors.primary },
+  moreLikeThis: { marginBottom: 16 },
+  sectionTitle: {
+    fontFamily: 'Fredoka-SemiBold',
+    fontSize: 18,
+    color: AppColors.text,
+    marginBottom: 12,
+  },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
