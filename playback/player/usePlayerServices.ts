@@ -2,6 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo } from 'react';
 
 import { track } from '@/core/analytics/client';
+import { getAuthToken } from '@/core/api/client';
 import { likeEpisode, saveSeries, watchEpisode } from '@/core/api/endpoints';
 import { useBehavior } from '@/core/behavior/BehaviorProvider';
 import { appState } from '@/core/platform/appState';
@@ -25,7 +26,7 @@ function prefetchImage(url: string) {
 
 /** The app's own services for the episode player, bound to the current user. */
 export function usePlayerServices(): PlaybackServices {
-  const { getToken } = useAuth();
+  const { getToken, isSignedIn } = useAuth();
   const cache = useQueryCacheUpdates();
   const { logEvent } = useBehavior();
   const { requireAuth } = useAuthGate();
@@ -33,7 +34,9 @@ export function usePlayerServices(): PlaybackServices {
 
   return useMemo(
     () => ({
-      getToken,
+      // A signed-in user without a token fails the write (and rolls back) rather than
+      // sending it as the guest.
+      getToken: () => getAuthToken(getToken, isSignedIn),
       watchEpisode,
       likeEpisode,
       saveSeries,
@@ -50,6 +53,6 @@ export function usePlayerServices(): PlaybackServices {
       prefetchImage,
       afterInteractions: runAfterInteractions,
     }),
-    [getToken, cache, logEvent, requireAuth, showPlayer],
+    [getToken, isSignedIn, cache, logEvent, requireAuth, showPlayer],
   );
 }
