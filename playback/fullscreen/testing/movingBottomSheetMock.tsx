@@ -1,0 +1,118 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { Component, createContext, useContext, type ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+
+// The real sheet takes a while to reach its snap point and to close, and a caller may act in
+// between. This one keeps the library's own mock and swaps in a modal that moves for
+// SHEET_MOVE_MS on jest's fake timers, reporting as the real one does: `onAnimate` when a move
+// starts, `onChange` with the index when it ends, then `onDismiss` once closed. Every call of
+// its handle is recorded in `sheetCalls`, so tests can tell an animated dismissal from a forced
+// close.
+//
+//   jest.mock('@gorhom/bottom-sheet', () =>
+//     require('@/playback/fullscreen/testing/movingBottomSheetMock').movingBottomSheetMock(),
+//   );
+
+export const SHEET_MOVE_MS = 250;
+
+export type SheetCall = 'present' | 'dismiss' | 'close' | 'forceClose';
+
+/** Handle calls of every mounted sheet, in order; cleared with `sheetCalls.length = 0`. */
+export const sheetCalls: SheetCall[] = [];
+
+type ModalProps = {
+  children?: ReactNode;
+  backdropComponent?: ((props: object) => ReactNode) | null;
+  onAnimate?: (fromIndex: number, toIndex: number) => void;
+  onChange?: (index: number) => void;
+  onDismiss?: () => void;
+};
+
+type Phase = 'closed' | 'opening' | 'open' | 'closing';
+
+const DismissContext = createContext<(() => void) | null>(null);
+
+class MovingBottomSheetModal extends Component<ModalProps, { phase: Phase }> {
+  override state: { phase: Phase } = { phase: 'closed' };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override componentWillUnmount() {
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  private move(phase: 'opening' | 'closing', done: () => void) {
+    if (this.timer) clearTimeout(this.timer);
+    this.setState({ phase });
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      done();
+    }, SHEET_MOVE_MS);
+  }
+
+  present = () => {
+    sheetCalls.push('present');
+    if (this.state.phase !== 'closed') return;
+    this.props.onAnimate?.(-1, 0);
+    this.move('opening', () => {
+      this.setState({ phase: 'open' });
+      this.props.onChange?.(0);
+    });
+  };
+
+  private startClosing() {
+    const { phase } = this.state;
+    if (phase === 'closed' || phase === 'closing') return;
+    this.props.onAnimate?.(phase === 'open' ? 0 : -1, -1);
+    this.move('closing', () => {
+      this.props.onChange?.(-1);
+      this.setState({ phase: 'closed' }, () => this.props.onDismiss?.());
+    });
+  }
+
+  dismiss = () => {
+    sheetCalls.push('dismiss');
+    this.startClosing();
+  };
+
+  close = () => {
+    sheetCalls.push('close');
+    this.startClosing();
+  };
+
+  forceClose = () => {
+    sheetCalls.push('forceClose');
+    this.startClosing();
+  };
+
+  snapToIndex = () => {};
+  snapToPosition = () => {};
+  expand = () => {};
+  collapse = () => {};
+
+  override render() {
+    if (this.state.phase === 'closed') return null;
+    return (
+      <DismissContext.Provider value={this.dismiss}>
+        <View testID="bottom-sheet-modal">
+          {this.state.phase === 'open' ? this.props.backdropComponent?.({}) : null}
+          {this.props.children}
+        </View>
+      </DismissContext.Provider>
+    );
+  }
+}
+
+/** Pressable when the caller asks for a press to close the sheet, as the real backdrop is. */
+function MockBottomSheetBackdrop({ pressBehavior }: { pressBehavior?: string | number }) {
+  const dismiss = useContext(DismissContext);
+  if (pressBehavior !== 'close' || !dismiss) return <View testID="bottom-sheet-backdrop" />;
+  return <Pressable testID="bottom-sheet-backdrop" accessibilityLabel="Close" onPress={dismiss} />;
+}
+
+export function movingBottomSheetMock() {
+  return {
+    ...require('@gorhom/bottom-sheet/mock'),
+    BottomSheetModal: MovingBottomSheetModal,
+    BottomSheetBackdrop: MockBottomSheetBackdrop,
+  };
+}
