@@ -85,7 +85,7 @@ function VideoPlayerComponent(props: VideoPlayerProps) {
             allowsPictureInPicture={false}
             contentFit="cover"
             pointerEvents="none"
-            style={[StyleSheet.absoluteFill, showPoster && styles.hidden]}
+            style={[styles.video, showPoster && styles.hidden]}
           />
         ) : null}
       </Pressable>
@@ -185,6 +185,8 @@ export { VideoPlayerComponent };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
+  // Insets alone leave a web <video> at its own size; the explicit size makes it fill.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   hidden: { opacity: 0 },
   dimming: { backgroundColor: 'rgba(0, 0, 0, 0.8)' },
   centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,0 +1,314 @@
+// `npm run bench`: how quickly the For-You feed shows moving video in Chromium, against the
+// development backend serving the exported web app (`npm run export:web` first).
+//
+// 1. Cold launch of a returning install to the first frame of the feed playing, beside a bare
+//    HTML page with one <video> of the same file from the same server, over several rounds.
+// 2. A swipe to the next page (a preloaded neighbour) to its first playing frame.
+// 3. After 50 swipes: how many <video> elements the page holds and the JS heap after a GC.
+//
+// Loopback only. Every wait has a timeout; a round that times out is reported, not retried.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { PlayerEpisode } from '../core/api/types';
+import { spawnDevServer } from '../server/testing/spawnDevServer';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+const SWIPE_SAMPLES = 8;
+const SWIPES_FOR_MEMORY = 50;
+const VIEWPORT = { width: 390, height: 844 };
+// The tab bar under the pager is 62 high without a bottom inset.
+const PAGE_HEIGHT = VIEWPORT.height - 62;
+const FRAME_TIMEOUT_MS = 30_000;
+const NEIGHBOUR_READY_TIMEOUT_MS = 10_000;
+const BARE_PAGE_PATH = '/__bench/bare.html';
+
+// Runs in every page before its own scripts: notes, per video source, the page clock at the
+// first frame presented while the video plays. Plain text so no bundler helper leaks into it.
+const FRAME_PROBE = `
+  window.__firstPlayingFrame = {};
+  const watch = (video) => {
+    if (video.__benchWatched) return;
+    video.__benchWatched = true;
+    const onFrame = (now, meta) => {
+      const key = new URL(video.currentSrc || video.src, location.href).pathname;
+      if (!video.paused && meta.mediaTime > 0 && window.__firstPlayingFrame[key] === undefined) {
+        window.__firstPlayingFrame[key] = now;
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(
+    document, { childList: true, subtree: true },
+  );
+`;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+  '--enable-precise-memory-info',
+];
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
+  return found;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => Math.round(value);
+
+async function newContext(browser: Browser, onboarded: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  if (onboarded) {
+    await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+  }
+  await context.addInitScript({ content: FRAME_PROBE });
+  return context;
+}
+
+/** The page clock (ms since its navigation began) at the first playing frame of `mediaPath`. */
+async function firstPlayingFrame(page: Page, mediaPath: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (key) =>
+      (window as unknown as { __firstPlayingFrame: Record<string, number> }).__firstPlayingFrame[
+        key
+      ] ?? null,
+    mediaPath,
+    { timeout: FRAME_TIMEOUT_MS, polling: 16 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function firstFeedEpisode(origin: string): Promise<PlayerEpisode> {
+  const response = await fetch(`${origin}/api/mobile/for-you`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-guest-id': 'bench-feed-probe' },
+    body: JSON.stringify({ excludeSeriesIds: [], limit: 5 }),
+  });
+  const envelope = (await response.json()) as { data: { episodes: PlayerEpisode[] } };
+  return envelope.data.episodes[0];
+}
+
+async function coldLaunch(browser: Browser, origin: string, mediaPath: string) {
+  const context = await newContext(browser, true);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const frameAt = await firstPlayingFrame(page, mediaPath);
+    // Where the time went: when the feed and the video were first asked for.
+    const [feedAt, videoAt] = await page.evaluate((media) => {
+      const paths = performance
+        .getEntriesByType('resource')
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime] as const);
+      return [
+        paths.find(([name]) => name === '/api/mobile/for-you')?.[1] ?? NaN,
+        paths.find(([name]) => name === media)?.[1] ?? NaN,
+      ];
+    }, mediaPath);
+    return { frameAt, feedAt, videoAt };
+  } finally {
+    await context.close();
+  }
+}
+
+async function barePage(browser: Browser, origin: string, playbackUrl: string) {
+  const context = await newContext(browser, false);
+  try {
+    // The page itself never reaches the server; its video is the app's file from the server.
+    await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><html><body style="margin:0;background:#000">
+          <video src="${playbackUrl}" autoplay playsinline
+            style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${origin}${BARE_PAGE_PATH}`);
+    return await firstPlayingFrame(page, new URL(playbackUrl).pathname);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Videos of the pager by their place: the one on screen and the one below it. */
+function pagerVideos(page: Page) {
+  return page.evaluate((height) => {
+    const videos = [...document.querySelectorAll('video')].map((video) => ({
+      key: new URL(video.currentSrc || video.src, location.href).pathname,
+      top: Math.round(video.getBoundingClientRect().top),
+      readyState: video.readyState,
+    }));
+    return {
+      current: videos.find((video) => Math.abs(video.top) < 2),
+      below: videos.find((video) => Math.abs(video.top - height) < 2),
+      above: videos.find((video) => Math.abs(video.top + height) < 2),
+    };
+  }, PAGE_HEIGHT);
+}
+
+/** Scrolls the pager to page `index` at once and returns the page clock when it did. */
+function scrollPagerTo(page: Page, index: number): Promise<number> {
+  return page.evaluate((top) => {
+    const list = document.querySelector('[data-testid="for-you-list"]') as HTMLElement;
+    const at = performance.now();
+    list.scrollTop = top;
+    return at;
+  }, index * PAGE_HEIGHT);
+}
+
+async function forgetFrame(page: Page, key: string) {
+  await page.evaluate((k) => {
+    delete (window as unknown as { __firstPlayingFrame: Record<string, number> })
+      .__firstPlayingFrame[k];
+  }, key);
+}
+
+async function swipeRun(browser: Browser, origin: string, mediaPath: string) {
+  const context = await newContext(browser, true);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}/`);
+    await firstPlayingFrame(page, mediaPath);
+
+    const heapAfterGc = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize;
+    };
+    const videoCount = () => page.evaluate(() => document.querySelectorAll('video').length);
+    const startVideos = await videoCount();
+    const startHeap = await heapAfterGc();
+
+    // Swipes forward onto preloaded neighbours.
+    const swipeTimes: number[] = [];
+    let index = 0;
+    for (let sample = 0; sample < SWIPE_SAMPLES; sample += 1) {
+      await page.waitForFunction(
+        (height) =>
+          [...document.querySelectorAll('video')].some(
+            (video) =>
+              Math.abs(video.getBoundingClientRect().top - height) < 2 && video.readyState >= 2,
+          ),
+        PAGE_HEIGHT,
+        { timeout: NEIGHBOUR_READY_TIMEOUT_MS, polling: 50 },
+      );
+      const { below } = await pagerVideos(page);
+      if (!below) break;
+      await forgetFrame(page, below.key);
+      const startedAt = await scrollPagerTo(page, index + 1);
+      index += 1;
+      swipeTimes.push((await firstPlayingFrame(page, below.key)) - startedAt);
+    }
+
+    // Back and forth over the feed until 50 swipes in all.
+    let direction = 1;
+    let feedEnd = index;
+    for (let swipe = swipeTimes.length; swipe < SWIPES_FOR_MEMORY; swipe += 1) {
+      const { below, above } = await pagerVideos(page);
+      if (direction === 1 && !below) {
+        feedEnd = index;
+        direction = -1;
+      } else if (direction === -1 && index === 0) {
+        direction = 1;
+      }
+      const target = direction === 1 ? below : above;
+      if (target) await forgetFrame(page, target.key);
+      await scrollPagerTo(page, index + direction);
+      index += direction;
+      if (target) await firstPlayingFrame(page, target.key);
+    }
+
+    return {
+      swipeTimes,
+      feedEnd,
+      startVideos,
+      startHeap,
+      endVideos: await videoCount(),
+      endHeap: await heapAfterGc(),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
+    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
+  }
+  const server = await spawnDevServer({ webDist: WEB_DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const episode = await firstFeedEpisode(server.url);
+    const mediaPath = new URL(episode.playbackUrl).pathname;
+    console.log(`Feed benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
+
+    const rounds = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const app = await coldLaunch(browser, server.url, mediaPath);
+      const bare = await barePage(browser, server.url, episode.playbackUrl);
+      rounds.push({
+        round,
+        'app ms': ms(app.frameAt),
+        'bare ms': ms(bare),
+        ratio: +(app.frameAt / bare).toFixed(2),
+        'app: feed asked at': ms(app.feedAt),
+        'app: video asked at': ms(app.videoAt),
+      });
+    }
+    console.log('\nCold launch to the first playing frame (app: onboarding done)');
+    console.table(rounds);
+    const appMedian = median(rounds.map((r) => r['app ms']));
+    const bareMedian = median(rounds.map((r) => r['bare ms']));
+    console.log(
+      `median: app ${ms(appMedian)} ms, bare <video> ${ms(bareMedian)} ms, ratio ${(
+        appMedian / bareMedian
+      ).toFixed(2)}`,
+    );
+
+    const run = await swipeRun(browser, server.url, mediaPath);
+    console.log('\nSwipe to a preloaded neighbour, to its first playing frame');
+    console.log(
+      `samples (ms): ${run.swipeTimes.map(ms).join(', ')}; median ${ms(median(run.swipeTimes))} ms`,
+    );
+    console.log(`\nAfter ${SWIPES_FOR_MEMORY} swipes over a feed of ${run.feedEnd + 1} pages`);
+    console.table([
+      { when: 'first frame', '<video> elements': run.startVideos, 'JS heap MB': mb(run.startHeap) },
+      {
+        when: `after ${SWIPES_FOR_MEMORY} swipes`,
+        '<video> elements': run.endVideos,
+        'JS heap MB': mb(run.endHeap),
+      },
+    ]);
+  } finally {
+    await browser.close().catch(() => {});
+    await server.stop();
+  }
+}
+
+const mb = (bytes: number) => +(bytes / 1024 / 1024).toFixed(1);
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
