@@ -126,6 +126,22 @@ describe('play/pause rule', () => {
 });
 
 describe('status and ready', () => {
+  it.each([
+    ['poster first', ['poster', 'player']],
+    ['player first', ['player', 'poster']],
+  ])('reports ready once when both the poster and the video fail (%s)', (_label, order) => {
+    const onReady = jest.fn();
+    const { player, result } = renderPlayerController({ props: { onReady } });
+    const fail = {
+      poster: () => result.current.playback.onPosterError(),
+      player: () => player.emitStatus('error'),
+    };
+    act(() => fail[order[0] as 'poster' | 'player']());
+    expect(onReady).not.toHaveBeenCalled();
+    act(() => fail[order[1] as 'poster' | 'player']());
+    expect(onReady).toHaveBeenCalledTimes(1);
+  });
+
   it('reports ready once, at the first of poster loaded and player ready, and hides the poster at ready', () => {
     const onReady = jest.fn();
     const { player, result } = renderPlayerController({ props: { onReady } });

@@ -30,6 +30,9 @@ export type ResumePoint = { progress: number; duration: number };
 type PlaybackKept = {
   isReleased: boolean;
   readyReported: boolean;
+  /** The poster failed to load / the player reported an error. */
+  posterFailed: boolean;
+  playerFailed: boolean;
   watchedReported: boolean;
   endHandled: boolean;
   viewedSent: boolean;
@@ -127,6 +130,8 @@ export function useEpisodePlayback(
   const kept = useRef<PlaybackKept>({
     isReleased: false,
     readyReported: false,
+    posterFailed: false,
+    playerFailed: false,
     watchedReported: videoData.isWatched === true,
     endHandled: false,
     viewedSent: false,
@@ -344,6 +349,10 @@ export function useEpisodePlayback(
             setIsBuffering(true);
           }, BUFFERING_SPINNER_DELAY_MS);
         }
+      } else if (status === 'error') {
+        kept.current.playerFailed = true;
+        // A page whose poster and video both failed will never get further: stop waiting.
+        if (kept.current.posterFailed) reportReady();
       }
     };
 
@@ -601,7 +610,11 @@ export function useEpisodePlayback(
     reportReady();
   }, [reportReady]);
 
-  const onPosterError = useCallback(() => setPosterLoaded(true), []);
+  const onPosterError = useCallback(() => {
+    setPosterLoaded(true);
+    kept.current.posterFailed = true;
+    if (kept.current.playerFailed) reportReady();
+  }, [kept, reportReady]);
 
   const recordSeek = useCallback((pending: PendingSeek) => {
     kept.current.lastSeekAt = Date.now();
