@@ -9,6 +9,7 @@ import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext'
 import { AuthProvider } from '@/core/platform/auth';
 import { startApp } from '@/core/startup';
 import { OverlayProvider } from '@/overlays/OverlayContext';
+import { FullscreenPlayer } from '@/playback/fullscreen/FullscreenPlayer';
 
 // Once per process, before the first render.
 const { queryClient, persistOptions } = startApp();
@@ -24,6 +25,7 @@ export function RootLayout() {
               <BottomSheetModalProvider>
                 <FullscreenPlayerProvider>
                   <AppContent />
+                  <FullscreenPlayer />
                 </FullscreenPlayerProvider>
               </BottomSheetModalProvider>
             </OverlayProvider>
