@@ -562,6 +562,12 @@ describe('pausing the page on screen', () => {
     expect(player(2)?.forcePause).toBe(false);
     act(() => mockInfoDrawer.dismiss());
     expect(active()?.forcePause).toBe(false);
+
+    // Leaving with the drawer up (the system back button) takes the drawer along unreported.
+    act(() => active()?.onOpenSeriesInfo?.(SERIES));
+    act(() => app.player.hidePlayer());
+    open({ seriesId: SERIES });
+    expect(active()?.forcePause).toBe(false);
   });
 
   it.each([

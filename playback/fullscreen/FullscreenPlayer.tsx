@@ -109,6 +109,7 @@ export function FullscreenPlayer() {
   if (!isSameOpening(openingSeen, opening)) {
     setOpeningSeen(opening);
     if (opening) dispatch({ type: 'opened', startProgress, videoDuration });
+    else dispatch({ type: 'hidden' });
   }
 
   const pages = useMemo(() => buildPlayerEpisodes(detail), [detail]);

@@ -37,6 +37,7 @@ export const initialFullscreenPlayerState: FullscreenPlayerState = {
 
 export type FullscreenPlayerAction =
   | { type: 'opened'; startProgress: number; videoDuration: number }
+  | { type: 'hidden' }
   | { type: 'startChosen'; openingId: number; index: number; resume: ResumePoint | null }
   | { type: 'progressStoreLoaded'; openingId: number }
   | { type: 'seekingChanged'; isSeeking: boolean }
@@ -66,6 +67,10 @@ export function fullscreenPlayerReducer(
         introIndex: null,
         isPromptRunRaised: false,
       };
+    case 'hidden':
+      // The drawers and pages go with the layer, and their closing reports with them: nothing
+      // may stay held for the next opening.
+      return { ...state, isInfoDrawerOpen: false, isSeeking: false };
     case 'startChosen': {
       if (action.openingId !== state.openingId) return state;
       const { resume } = action;

@@ -1,0 +1,353 @@
+// How quickly the fullscreen series player shows moving video in Chromium, against the
+// development backend serving the exported web app (`npm run export:web` first).
+//
+// 1. "Start Watching" on the first feed page to the fullscreen page drawn and to its first
+//    playing frame, over several rounds (a fresh install each round).
+// 2. The end of one episode to the first playing frame of the next (a preloaded neighbour), for
+//    every episode of the series but its last.
+// 3. The number of <video> elements while paging through the longest sample series, down to
+//    its last episode and back up again.
+//
+// The engagement prompts are marked as shown already, so no popup holds the next episode; the
+// prompt run itself still happens at every episode end and is part of the figure.
+// Loopback only. Every wait has a timeout; a round that times out stops the run with an error.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import type { PlayerEpisode, SeriesDetail } from '../core/api/types';
+import { spawnDevServer } from '../server/testing/spawnDevServer';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+const VIEWPORT = { width: 390, height: 844 };
+const FRAME_TIMEOUT_MS = 30_000;
+const NEIGHBOUR_READY_TIMEOUT_MS = 10_000;
+/** What is left of an episode when the benchmark skips to its end. */
+const END_LEAD_S = 0.3;
+const LAYER = '[data-testid="fullscreen-player-layer"]';
+
+// Runs in every page before its own scripts. Notes the page clock at the first frame each
+// fullscreen <video> presents while playing (by source), when the pager first shows, when a
+// layer video ends, and when the viewer's finger goes down. Plain text so no bundler helper
+// leaks into it.
+const PROBE = `
+  window.__bench = { frames: {}, ended: {}, pagerSeen: false, pagerAt: null, pressAt: null };
+  const bench = window.__bench;
+  const keyOf = (video) => new URL(video.currentSrc || video.src, location.href).pathname;
+  const inLayer = (node) => node.closest('${LAYER}') !== null;
+  document.addEventListener('pointerdown', () => { bench.pressAt = performance.now(); }, true);
+  const watch = (video) => {
+    if (video.__benchWatched || !inLayer(video)) return;
+    video.__benchWatched = true;
+    video.addEventListener('ended', () => { bench.ended[keyOf(video)] = performance.now(); });
+    const onFrame = (now, meta) => {
+      const key = keyOf(video);
+      if (!video.paused && meta.mediaTime > 0 && bench.frames[key] === undefined) {
+        bench.frames[key] = now;
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  new MutationObserver(() => {
+    document.querySelectorAll('video').forEach(watch);
+    if (!bench.pagerSeen && document.querySelector('[data-testid="fullscreen-pager"]')) {
+      bench.pagerSeen = true;
+      // The frame that first draws it.
+      requestAnimationFrame((now) => { bench.pagerAt = now; });
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+type BenchWindow = {
+  __bench: {
+    frames: Record<string, number>;
+    ended: Record<string, number>;
+    pagerSeen: boolean;
+    pagerAt: number | null;
+    pressAt: number | null;
+  };
+};
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
+  return found;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value: number) => Math.round(value);
+const mediaPath = (url: string) => new URL(url).pathname;
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  await context.addInitScript(() => {
+    const storage = window.localStorage;
+    storage.setItem('onboarding_complete', 'true');
+    storage.setItem('LAST_SHOWN_NOTIFICATIONS_PROMPT', String(Date.now()));
+    storage.setItem('HAS_SHOWN_FIRST_EP_SIGN_IN', '1');
+  });
+  await context.addInitScript({ content: PROBE });
+  return context;
+}
+
+/** The page clock at the first playing frame of the layer's video of `key`, once there is one. */
+async function layerFrame(page: Page, key: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => (window as unknown as BenchWindow).__bench.frames[wanted] ?? null,
+    key,
+    { timeout: FRAME_TIMEOUT_MS, polling: 16 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The page clock when the layer's video of `key` reported its end. */
+async function endedAt(page: Page, key: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => (window as unknown as BenchWindow).__bench.ended[wanted] ?? null,
+    key,
+    { timeout: FRAME_TIMEOUT_MS, polling: 16 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function firstFeedEpisode(origin: string): Promise<PlayerEpisode> {
+  const response = await fetch(`${origin}/api/mobile/for-you`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-guest-id': 'bench-fullscreen-probe' },
+    body: JSON.stringify({ excludeSeriesIds: [], limit: 5 }),
+  });
+  const envelope = (await response.json()) as { data: { episodes: PlayerEpisode[] } };
+  return envelope.data.episodes[0];
+}
+
+async function seriesDetail(origin: string, seriesId: string): Promise<SeriesDetail> {
+  const response = await fetch(`${origin}/api/mobile/series/${seriesId}`, {
+    headers: { 'x-guest-id': 'bench-fullscreen-probe' },
+  });
+  return ((await response.json()) as { data: SeriesDetail }).data;
+}
+
+/** The longest series of the sample catalogue, by its episode count. */
+async function longestSeries(origin: string): Promise<SeriesDetail> {
+  const response = await fetch(`${origin}/api/mobile/series?page=1&limit=100`, {
+    headers: { 'x-guest-id': 'bench-fullscreen-probe' },
+  });
+  const list = ((await response.json()) as { data: { id: string }[] }).data;
+  const details = await Promise.all(list.map((series) => seriesDetail(origin, series.id)));
+  return details.reduce((longest, detail) =>
+    detail.episodes.length > longest.episodes.length ? detail : longest,
+  );
+}
+
+/** A returning install on the feed, its first page playing; the series is prefetched by then. */
+async function openFeed(browser: Browser, origin: string, episode: PlayerEpisode) {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId('for-you-cover').waitFor({ state: 'detached', timeout: FRAME_TIMEOUT_MS });
+  await page.waitForFunction(
+    (key) =>
+      [...document.querySelectorAll('[data-testid="route-for-you"] video')].some(
+        (video) =>
+          new URL((video as HTMLVideoElement).src).pathname === key &&
+          !(video as HTMLVideoElement).paused &&
+          (video as HTMLVideoElement).currentTime > 0.5,
+      ),
+    mediaPath(episode.playbackUrl),
+    { timeout: FRAME_TIMEOUT_MS, polling: 50 },
+  );
+  return { context, page };
+}
+
+async function startWatching(page: Page) {
+  await page
+    .locator('[data-testid="route-for-you"]')
+    .getByTestId('player-start-watching')
+    .first()
+    .click();
+}
+
+async function startWatchingRound(browser: Browser, origin: string, episode: PlayerEpisode) {
+  const { context, page } = await openFeed(browser, origin, episode);
+  try {
+    await startWatching(page);
+    const frameAt = await layerFrame(page, mediaPath(episode.playbackUrl));
+    const { pressAt, pagerAt } = await page.evaluate(
+      () => (window as unknown as BenchWindow).__bench,
+    );
+    return { drawn: (pagerAt ?? NaN) - (pressAt ?? NaN), frame: frameAt - (pressAt ?? NaN) };
+  } finally {
+    await context.close();
+  }
+}
+
+type VideoCounts = { page: number; inDocument: number; inLayer: number };
+
+function countVideos(page: Page, index: number): Promise<VideoCounts> {
+  return page.evaluate(
+    ({ layer, at }) => ({
+      page: at + 1,
+      inDocument: document.querySelectorAll('video').length,
+      inLayer: document.querySelectorAll(`${layer} video`).length,
+    }),
+    { layer: LAYER, at: index },
+  );
+}
+
+/** Waits until the layer's video of `key` has its first frame decoded (the preload worked). */
+async function waitForDecoded(page: Page, key: string) {
+  await page.waitForFunction(
+    ({ layer, wanted }) =>
+      [...document.querySelectorAll(`${layer} video`)].some(
+        (video) =>
+          new URL((video as HTMLVideoElement).src).pathname === wanted &&
+          (video as HTMLVideoElement).readyState >= 2,
+      ),
+    { layer: LAYER, wanted: key },
+    { timeout: NEIGHBOUR_READY_TIMEOUT_MS, polling: 50 },
+  );
+}
+
+async function skipToEnd(page: Page, key: string) {
+  await page.evaluate(
+    ({ layer, wanted, lead }) => {
+      const video = [...document.querySelectorAll(`${layer} video`)].find(
+        (element) => new URL((element as HTMLVideoElement).src).pathname === wanted,
+      ) as HTMLVideoElement;
+      video.currentTime = Math.max(0, video.duration - lead);
+    },
+    { layer: LAYER, wanted: key, lead: END_LEAD_S },
+  );
+}
+
+/** Waits until the pager has come to rest on page `index`. */
+async function waitForPagerAt(page: Page, index: number) {
+  await page.waitForFunction(
+    (top) => {
+      const pager = document.querySelector('[data-testid="fullscreen-pager"]');
+      return pager !== null && Math.abs(pager.scrollTop - top) < 2;
+    },
+    index * VIEWPORT.height,
+    { timeout: FRAME_TIMEOUT_MS, polling: 16 },
+  );
+}
+
+/** Sets the pager to page `index` at once and waits until that page plays. */
+async function pageTo(page: Page, index: number, key: string) {
+  await page.evaluate(
+    ({ top, wanted }) => {
+      delete (window as unknown as BenchWindow).__bench.frames[wanted];
+      (document.querySelector('[data-testid="fullscreen-pager"]') as HTMLElement).scrollTop = top;
+    },
+    { top: index * VIEWPORT.height, wanted: key },
+  );
+  await layerFrame(page, key);
+}
+
+async function seriesRun(browser: Browser, origin: string, episode: PlayerEpisode) {
+  const detail = await seriesDetail(origin, episode.seriesId);
+  const keys = detail.episodes.map((record) => mediaPath(record.playbackUrl));
+  const { context, page } = await openFeed(browser, origin, episode);
+  try {
+    await startWatching(page);
+    await layerFrame(page, keys[0]);
+    const counts: VideoCounts[] = [await countVideos(page, 0)];
+    const endToFrame: number[] = [];
+    for (let index = 0; index + 1 < keys.length; index += 1) {
+      await waitForDecoded(page, keys[index + 1]);
+      await skipToEnd(page, keys[index]);
+      const endAt = await endedAt(page, keys[index]);
+      const frameAt = await layerFrame(page, keys[index + 1]);
+      endToFrame.push(frameAt - endAt);
+      // Episodes last 10 s and more: the next end never comes while the pager still moves.
+      await waitForPagerAt(page, index + 1);
+      counts.push(await countVideos(page, index + 1));
+    }
+    // And back up the series, page by page, as swipes would.
+    for (let index = keys.length - 2; index >= 0; index -= 1) {
+      await pageTo(page, index, keys[index]);
+      counts.push(await countVideos(page, index));
+    }
+    return { endToFrame, counts, pages: keys.length };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
+    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
+  }
+  const server = await spawnDevServer({ webDist: WEB_DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    const episode = await firstFeedEpisode(server.url);
+    const longest = await longestSeries(server.url);
+    console.log(
+      `Fullscreen player benchmark, ${ROUNDS} rounds, ${episode.seriesTitle} ` +
+        `episode ${episode.number}, ${server.url}`,
+    );
+
+    const rounds = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const result = await startWatchingRound(browser, server.url, episode);
+      rounds.push({
+        round,
+        'page drawn ms': ms(result.drawn),
+        'first playing frame ms': ms(result.frame),
+      });
+    }
+    console.log('\n"Start Watching" (finger down) to the fullscreen page');
+    console.table(rounds);
+    console.log(
+      `median: page drawn ${ms(median(rounds.map((r) => r['page drawn ms'])))} ms, ` +
+        `first playing frame ${ms(median(rounds.map((r) => r['first playing frame ms'])))} ms`,
+    );
+
+    if (longest.id !== episode.seriesId) {
+      throw new Error(`The first feed page opens ${episode.seriesTitle}, not ${longest.title}`);
+    }
+    const run = await seriesRun(browser, server.url, episode);
+    console.log(
+      `\nEnd of an episode to the next one's first playing frame (${run.pages - 1} ends)`,
+    );
+    console.log(
+      `samples (ms): ${run.endToFrame.map(ms).join(', ')}; median ${ms(median(run.endToFrame))} ms`,
+    );
+    console.log(
+      `\n<video> elements paging through ${longest.title}, the longest sample series ` +
+        `(${run.pages} episodes; none has 10), down and back up`,
+    );
+    console.table(run.counts);
+  } finally {
+    await browser.close().catch(() => {});
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
