@@ -14,6 +14,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../e2e/harness';
 
 import type { PlayerEpisode, SeriesDetail } from '../core/api/types';
 import { spawnDevServer } from '../server/testing/spawnDevServer';
@@ -60,16 +61,6 @@ const PROBE = `
     }
   }).observe(document, { childList: true, subtree: true });
 `;
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 type BenchWindow = {
   __bench: {

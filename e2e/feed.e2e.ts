@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
 import { behaviorEvents, recentRequests, reset } from '../server/testing/devControls';
-import { startHarness, VIEWPORT, type Harness } from './harness';
+import {
+  firstFeedPage,
+  openReturningFeed,
+  startHarness,
+  VIEWPORT,
+  type AppPage,
+  type Harness,
+} from './harness';
 
 // The tab bar under the pager is 62 high without a bottom inset.
 const PAGE_HEIGHT = VIEWPORT.height - 62;
@@ -19,35 +26,15 @@ let feed: PlayerEpisode[];
 
 before(async () => {
   harness = await startHarness();
-  feed = await firstFeedPage();
+  feed = await firstFeedPage(harness.url, 'e2e-feed-probe');
 });
 
 after(async () => {
   await harness?.stop();
 });
 
-/** The first feed page a new guest gets: the order the app shows. */
-async function firstFeedPage(): Promise<PlayerEpisode[]> {
-  const response = await fetch(`${harness.url}/api/mobile/for-you`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-guest-id': 'e2e-feed-probe' },
-    body: JSON.stringify({ excludeSeriesIds: [], limit: 5 }),
-  });
-  const envelope = (await response.json()) as { data: { episodes: PlayerEpisode[] } };
-  return envelope.data.episodes;
-}
-
 /** A returning install on a touch screen, opened on the feed. */
-async function openFeed(): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  // AsyncStorage on the web keeps each key in localStorage under its own name.
-  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  const opened = await harness.open('/', context);
-  await opened.page.waitForURL((url) => url.pathname === '/for-you', {
-    timeout: LANDING_TIMEOUT_MS,
-  });
-  return opened;
-}
+const openFeed = (): Promise<AppPage> => openReturningFeed(harness);
 
 const mediaPath = (episode: PlayerEpisode) => new URL(episode.playbackUrl).pathname;
 

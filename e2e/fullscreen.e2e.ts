@@ -1,9 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
-import { startHarness, VIEWPORT, type Harness } from './harness';
+import {
+  firstFeedPage,
+  openReturningFeed,
+  startHarness,
+  VIEWPORT,
+  type AppPage,
+  type Harness,
+} from './harness';
 
 const LANDING_TIMEOUT_MS = 20_000;
 const PLAYBACK_TIMEOUT_MS = 20_000;
@@ -19,23 +26,12 @@ let feed: PlayerEpisode[];
 
 before(async () => {
   harness = await startHarness();
-  feed = await firstFeedPage();
+  feed = await firstFeedPage(harness.url, 'e2e-fullscreen-probe');
 });
 
 after(async () => {
   await harness?.stop();
 });
-
-/** The first feed page a new guest gets: the order the app shows. */
-async function firstFeedPage(): Promise<PlayerEpisode[]> {
-  const response = await fetch(`${harness.url}/api/mobile/for-you`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-guest-id': 'e2e-fullscreen-probe' },
-    body: JSON.stringify({ excludeSeriesIds: [], limit: 5 }),
-  });
-  const envelope = (await response.json()) as { data: { episodes: PlayerEpisode[] } };
-  return envelope.data.episodes;
-}
 
 async function seriesEpisodeUrls(seriesId: string): Promise<string[]> {
   const response = await fetch(`${harness.url}/api/mobile/series/${seriesId}`, {
@@ -46,14 +42,8 @@ async function seriesEpisodeUrls(seriesId: string): Promise<string[]> {
 }
 
 /** A returning install on a touch screen, opened on the feed with its first page playing. */
-async function openFeed(): Promise<{ page: Page; context: BrowserContext; errors: Error[] }> {
-  const context = await harness.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  // AsyncStorage on the web keeps each key in localStorage under its own name.
-  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-  const opened = await harness.open('/', context);
-  await opened.page.waitForURL((url) => url.pathname === '/for-you', {
-    timeout: LANDING_TIMEOUT_MS,
-  });
+async function openFeed(): Promise<AppPage> {
+  const opened = await openReturningFeed(harness);
   await opened.page
     .getByTestId('for-you-cover')
     .waitFor({ state: 'detached', timeout: LANDING_TIMEOUT_MS });

@@ -1,13 +1,15 @@
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { PlayerEpisode } from '../core/api/types';
+
 import { spawnDevServer } from '../server/testing/spawnDevServer';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const root = path.resolve(__dirname, '..');
 
 // Keep Chromium off the network: only the local backend is reachable here.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -55,4 +57,29 @@ export async function startHarness(): Promise<Harness> {
       await server.stop();
     },
   };
+}
+
+const LANDING_TIMEOUT_MS = 20_000;
+
+/** A returning install (onboarding done) on a touch screen, opened on the For-You tab. */
+export async function openReturningFeed(harness: Harness): Promise<AppPage> {
+  const context = await harness.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  // AsyncStorage on the web keeps each key in localStorage under its own name.
+  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+  const opened = await harness.open('/', context);
+  await opened.page.waitForURL((url) => url.pathname === '/for-you', {
+    timeout: LANDING_TIMEOUT_MS,
+  });
+  return opened;
+}
+
+/** The first feed page a new guest gets: the order the app shows. */
+export async function firstFeedPage(baseUrl: string, guestId: string): Promise<PlayerEpisode[]> {
+  const response = await fetch(`${baseUrl}/api/mobile/for-you`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'x-guest-id': guestId },
+    body: JSON.stringify({ excludeSeriesIds: [], limit: 5 }),
+  });
+  const envelope = (await response.json()) as { data: { episodes: PlayerEpisode[] } };
+  return envelope.data.episodes;
 }
