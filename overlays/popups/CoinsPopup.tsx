@@ -4,7 +4,7 @@ import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'reac
 
 import { AppColors } from '@/core/theme/AppColors';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
-import { COIN_GOLD } from '@/overlays/popups/PopupShell';
+import { COIN_GOLD, popupStyles } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
 
 export type CoinsPopupProps = PopupPropsByKind[OverlayState.COINS_POPUP];
@@ -47,7 +47,7 @@ export function CoinsPopup({ visible, onClose, coinAmount }: CoinsPopupProps) {
   if (!visible) return null;
 
   return (
-    <Animated.View style={[styles.layer, { opacity }]} testID="coins-popup">
+    <Animated.View style={[popupStyles.topLayer, { opacity }]} testID="coins-popup">
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -76,19 +76,6 @@ export function CoinsPopup({ visible, onClose, coinAmount }: CoinsPopupProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    // Above the fullscreen player and every bottom sheet.
-    zIndex: 1000,
-    elevation: 1000,
-  },
   card: {
     width: 200,
     alignItems: 'center',

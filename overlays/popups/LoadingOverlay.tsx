@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
+import { popupStyles } from '@/overlays/popups/PopupShell';
 
 export type LoadingOverlayProps = PopupPropsByKind[OverlayState.LOADING];
 
@@ -13,7 +14,7 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
   if (!visible) return null;
   return (
     <View
-      style={styles.layer}
+      style={popupStyles.topLayer}
       onStartShouldSetResponder={claimTouch}
       accessibilityViewIsModal
       testID="loading-overlay"
@@ -26,19 +27,6 @@ export function LoadingOverlay({ visible }: LoadingOverlayProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    // Above the fullscreen player and every bottom sheet.
-    zIndex: 1000,
-    elevation: 1000,
-  },
   box: {
     minWidth: 80,
     minHeight: 80,

@@ -143,6 +143,19 @@ export function PopupButton({ label, icon, style, disabled, ...rest }: PopupButt
 }
 
 export const popupStyles = StyleSheet.create({
+  /** A layer over the whole app, fullscreen player and bottom sheets included. */
+  topLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    zIndex: 1000,
+    elevation: 1000,
+  },
   title: {
     fontSize: 24,
     fontFamily: 'Fredoka-SemiBold',
