@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 const app = {
   displayName: 'app',
-  preset: 'jest-expo',
+  preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/jest/setup.js'],
   // jest-expo's list plus packages that ship untranspiled ESM outside the react-native/expo names
   transformIgnorePatterns: [
