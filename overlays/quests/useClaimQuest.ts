@@ -5,7 +5,8 @@ import { claimQuest as sendQuestClaim } from '@/core/api/endpoints';
 import { useApiAuth } from '@/core/api/hooks';
 import type { QuestClaimResult } from '@/core/api/types';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
-import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
+import { useOverlay } from '@/overlays/OverlayContext';
+import { OverlayState } from '@/overlays/overlayTypes';
 
 export type ClaimQuest = (questId: string) => Promise<QuestClaimResult>;
 

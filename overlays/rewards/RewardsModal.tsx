@@ -272,7 +272,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
               accessible={false}
               aria-hidden
             />
-            <Text style={styles.balance} testID="rewards-balance" aria-label="Coin balance">
+            <Text style={styles.balance} testID="rewards-balance">
               {formatCoins(userCoins)}
             </Text>
           </View>

@@ -99,14 +99,20 @@ export function resetTimeOf(value: unknown): number | undefined {
   return Number.isFinite(time) ? time : undefined;
 }
 
-/** Coins of check-in day `day` (from 1): the server's amount, else the default. */
-export function dailyRewardAmount(quests: QuestsState | undefined, day: number): number {
+/**
+ * Coins of check-in day `day` (from 1) from the server's list; the default for a day the list
+ * does not reach, for anything but a number and, when `isZeroMissing`, for 0.
+ */
+export function dailyRewardAmount(
+  quests: QuestsState | undefined,
+  day: number,
+  isZeroMissing = false,
+): number {
   const list: unknown = quests?.dailyLoginRewardAmounts;
   if (!Array.isArray(list) || day < 1) return DEFAULT_DAILY_REWARD;
   const amount: unknown = list[day - 1];
-  return typeof amount === 'number' && Number.isFinite(amount) && amount !== 0
-    ? amount
-    : DEFAULT_DAILY_REWARD;
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return DEFAULT_DAILY_REWARD;
+  return isZeroMissing && amount === 0 ? DEFAULT_DAILY_REWARD : amount;
 }
 
 /** The daily gift tile's amount: today's check-in day, as in the daily check-in popup. */
@@ -116,7 +122,7 @@ export function dailyGiftAmount(
   isClaimed: boolean,
 ): number {
   const day = Math.max(0, Math.floor(numberOr(streak, 0)));
-  return dailyRewardAmount(quests, isClaimed ? day : day + 1);
+  return dailyRewardAmount(quests, isClaimed ? day : day + 1, true);
 }
 
 /** The one-time quests in configured order, those still open first (a stable sort). */
