@@ -52,7 +52,9 @@ export function WatchHistoryScreen() {
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // One page request at a time, and none past the last page.
-      if (isNearEnd(event.nativeEvent) && hasNextPage && !isFetching) void fetchNextPage();
+      if (isNearEnd(event.nativeEvent) && hasNextPage && !isFetching)
+        // Joins a request already running instead of cancelling it for a second one.
+        void fetchNextPage({ cancelRefetch: false });
     },
     [fetchNextPage, hasNextPage, isFetching],
   );
@@ -75,7 +77,7 @@ export function WatchHistoryScreen() {
             <RefreshControl
               testID="watch-history-refresh"
               refreshing={isRefreshing}
-              onRefresh={() => void onRefresh()}
+              onRefresh={onRefresh}
               tintColor={AppColors.primary}
               colors={[AppColors.primary]}
               progressBackgroundColor={SPINNER_BACKGROUND}

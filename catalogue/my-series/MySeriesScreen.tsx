@@ -102,7 +102,8 @@ export function MySeriesScreen() {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       // Only the saved list pages here; one request at a time, none past the last page.
       if (isSignedIn === true && isNearEnd(event.nativeEvent) && hasNextPage && !isFetchingSaved) {
-        void fetchNextPage();
+        // Joins a request already running instead of cancelling it for a second one.
+        void fetchNextPage({ cancelRefetch: false });
       }
     },
     [fetchNextPage, hasNextPage, isFetchingSaved, isSignedIn],
@@ -176,7 +177,7 @@ export function MySeriesScreen() {
             <RefreshControl
               testID="my-series-refresh"
               refreshing={isRefreshing}
-              onRefresh={() => void onRefresh()}
+              onRefresh={onRefresh}
               tintColor={AppColors.primary}
               colors={[AppColors.primary]}
               progressBackgroundColor={SPINNER_BACKGROUND}
