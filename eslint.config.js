@@ -17,6 +17,22 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The package index pulls in the glyph maps of every icon family.
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the family by its own path: '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Read by the Expo CLI in Node at build time, never bundled.
     files: ['app.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
