@@ -13,6 +13,7 @@ import { devRoutes } from './dev/routes';
 import { DevState, type LoggedRequest } from './dev/state';
 import { failure } from './http/envelope';
 import { ApiError } from './http/errors';
+import { compressLargeJson, registerWebApp } from './http/staticFiles';
 import { resolveViewer } from './http/viewer';
 import { analyticsRoutes } from './routes/analytics';
 import { devAuthRoutes } from './routes/devAuth';
@@ -238,13 +239,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     index: false,
     maxAge: 3_600_000,
   });
-  if (webDist && existsSync(webDist)) {
-    app.register(fastifyStatic, {
-      root: webDist,
-      prefix: '/',
-      decorateReply: false,
-      wildcard: true,
-    });
-  }
+  if (webDist && existsSync(webDist)) registerWebApp(app, webDist);
+  compressLargeJson(app, API_PREFIXES);
   return app;
 }
