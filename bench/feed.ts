@@ -6,7 +6,10 @@
 // 2. A swipe to the next page (a preloaded neighbour) to its first playing frame.
 // 3. After 50 swipes: how many <video> elements the page holds and the JS heap after a GC.
 //
-// Loopback only. Every wait has a timeout; a round that times out is reported, not retried.
+// The cold launch runs on the loopback and again over an emulated fast 4G link (Chromium's
+// network emulation: 9 Mbps down, 1.5 Mbps up, 60 ms latency), each round with a breakdown
+// of where the app's time went. Every wait has a timeout; a round that times out is reported,
+// not retried.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -17,7 +20,7 @@ import { spawnDevServer } from '../server/testing/spawnDevServer';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 7;
 const SWIPE_SAMPLES = 8;
 const SWIPES_FOR_MEMORY = 50;
 const VIEWPORT = { width: 390, height: 844 };
@@ -26,6 +29,36 @@ const PAGE_HEIGHT = VIEWPORT.height - 62;
 const FRAME_TIMEOUT_MS = 30_000;
 const NEIGHBOUR_READY_TIMEOUT_MS = 10_000;
 const BARE_PAGE_PATH = '/__bench/bare.html';
+
+type Link = { name: string; latency: number; downloadThroughput: number; uploadThroughput: number };
+const LOOPBACK: Link = {
+  name: 'loopback',
+  latency: 0,
+  downloadThroughput: -1,
+  uploadThroughput: -1,
+};
+const FAST_4G: Link = {
+  name: 'fast 4G (9 Mbps, 60 ms)',
+  latency: 60,
+  downloadThroughput: (9 * 1_000_000) / 8,
+  uploadThroughput: (1.5 * 1_000_000) / 8,
+};
+
+/** Opens a page whose network runs over `link`. */
+async function pageOver(context: BrowserContext, link: Link): Promise<Page> {
+  const page = await context.newPage();
+  if (link.downloadThroughput > 0) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: link.latency,
+      downloadThroughput: link.downloadThroughput,
+      uploadThroughput: link.uploadThroughput,
+    });
+  }
+  return page;
+}
 
 // Runs in every page before its own scripts: notes, per video source, the page clock at the
 // first frame presented while the video plays. Plain text so no bundler helper leaks into it.
@@ -94,29 +127,40 @@ async function firstFeedEpisode(origin: string): Promise<PlayerEpisode> {
   return envelope.data.episodes[0];
 }
 
-async function coldLaunch(browser: Browser, origin: string, mediaPath: string) {
+async function coldLaunch(browser: Browser, origin: string, mediaPath: string, link: Link) {
   const context = await newContext(browser, true);
   try {
-    const page = await context.newPage();
+    const page = await pageOver(context, link);
     await page.goto(`${origin}/`);
     const frameAt = await firstPlayingFrame(page, mediaPath);
-    // Where the time went: when the feed and the video were first asked for.
-    const [feedAt, videoAt] = await page.evaluate((media) => {
-      const paths = performance
-        .getEntriesByType('resource')
-        .map((entry) => [new URL(entry.name).pathname, entry.startTime] as const);
-      return [
-        paths.find(([name]) => name === '/api/mobile/for-you')?.[1] ?? NaN,
-        paths.find(([name]) => name === media)?.[1] ?? NaN,
-      ];
+    // Where the time went, from the start of the navigation.
+    const marks = await page.evaluate((media) => {
+      const navigation = performance.getEntriesByType('navigation')[0] as
+        PerformanceNavigationTiming | undefined;
+      // No helper functions in here: the page has none of the bundler's helpers.
+      const resources = (
+        performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      ).map((entry) => ({ entry, pathname: new URL(entry.name).pathname }));
+      const bundle = resources.find((r) => r.pathname.startsWith('/_expo/static/js/'))?.entry;
+      const feed = resources.find((r) => r.pathname === '/api/mobile/for-you')?.entry;
+      const video = resources.find((r) => r.pathname === media)?.entry;
+      return {
+        bundleAt: bundle?.responseEnd ?? NaN,
+        bundleBytes: bundle?.transferSize ?? NaN,
+        scriptRunAt: navigation?.domContentLoadedEventEnd ?? NaN,
+        feedAt: feed?.startTime ?? NaN,
+        feedDoneAt: feed?.responseEnd ?? NaN,
+        videoAt: video?.startTime ?? NaN,
+        videoByteAt: video?.responseStart ?? NaN,
+      };
     }, mediaPath);
-    return { frameAt, feedAt, videoAt };
+    return { frameAt, ...marks };
   } finally {
     await context.close();
   }
 }
 
-async function barePage(browser: Browser, origin: string, playbackUrl: string) {
+async function barePage(browser: Browser, origin: string, playbackUrl: string, link: Link) {
   const context = await newContext(browser, false);
   try {
     // The page itself never reaches the server; its video is the app's file from the server.
@@ -128,7 +172,7 @@ async function barePage(browser: Browser, origin: string, playbackUrl: string) {
             style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
       }),
     );
-    const page = await context.newPage();
+    const page = await pageOver(context, link);
     await page.goto(`${origin}${BARE_PAGE_PATH}`);
     return await firstPlayingFrame(page, new URL(playbackUrl).pathname);
   } finally {
@@ -238,6 +282,37 @@ async function swipeRun(browser: Browser, origin: string, mediaPath: string) {
   }
 }
 
+async function launchRounds(browser: Browser, origin: string, episode: PlayerEpisode, link: Link) {
+  const mediaPath = new URL(episode.playbackUrl).pathname;
+  const rounds = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    const app = await coldLaunch(browser, origin, mediaPath, link);
+    const bare = await barePage(browser, origin, episode.playbackUrl, link);
+    rounds.push({
+      round,
+      'app ms': ms(app.frameAt),
+      'bare ms': ms(bare),
+      ratio: +(app.frameAt / bare).toFixed(2),
+      'bundle in': ms(app.bundleAt),
+      'script ran': ms(app.scriptRunAt),
+      'feed asked': ms(app.feedAt),
+      'feed in': ms(app.feedDoneAt),
+      'video asked': ms(app.videoAt),
+      'video 1st byte': ms(app.videoByteAt),
+    });
+  }
+  console.log(`\nCold launch to the first playing frame, ${link.name} (app: onboarding done)`);
+  console.log('Times in ms from the start of the navigation.');
+  console.table(rounds);
+  const appMedian = median(rounds.map((r) => r['app ms']));
+  const bareMedian = median(rounds.map((r) => r['bare ms']));
+  console.log(
+    `median (${link.name}): app ${ms(appMedian)} ms, bare <video> ${ms(bareMedian)} ms, ` +
+      `ratio ${(appMedian / bareMedian).toFixed(2)}; median of the round ratios ` +
+      `${median(rounds.map((r) => r.ratio)).toFixed(2)}`,
+  );
+}
+
 async function main() {
   if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
     throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
@@ -253,28 +328,7 @@ async function main() {
     const mediaPath = new URL(episode.playbackUrl).pathname;
     console.log(`Feed benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
 
-    const rounds = [];
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      const app = await coldLaunch(browser, server.url, mediaPath);
-      const bare = await barePage(browser, server.url, episode.playbackUrl);
-      rounds.push({
-        round,
-        'app ms': ms(app.frameAt),
-        'bare ms': ms(bare),
-        ratio: +(app.frameAt / bare).toFixed(2),
-        'app: feed asked at': ms(app.feedAt),
-        'app: video asked at': ms(app.videoAt),
-      });
-    }
-    console.log('\nCold launch to the first playing frame (app: onboarding done)');
-    console.table(rounds);
-    const appMedian = median(rounds.map((r) => r['app ms']));
-    const bareMedian = median(rounds.map((r) => r['bare ms']));
-    console.log(
-      `median: app ${ms(appMedian)} ms, bare <video> ${ms(bareMedian)} ms, ratio ${(
-        appMedian / bareMedian
-      ).toFixed(2)}`,
-    );
+    for (const link of [LOOPBACK, FAST_4G]) await launchRounds(browser, server.url, episode, link);
 
     const run = await swipeRun(browser, server.url, mediaPath);
     console.log('\nSwipe to a preloaded neighbour, to its first playing frame');

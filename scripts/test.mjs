@@ -9,6 +9,7 @@ const steps = [
   ['jest', 'npx', ['jest', '--ci']],
   ['export web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
   ['export android', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
+  ['bundle size budget', 'node', ['scripts/bundleBudget.mjs']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
 

@@ -1,11 +1,12 @@
 import {
+  infiniteQueryOptions,
   useInfiniteQuery,
   useQuery,
   useQueryClient,
   type InfiniteData,
   type QueryClient,
 } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import {
   apiRequest,
@@ -135,24 +136,28 @@ export function excludedSeriesIds(pages: ApiEnvelope<ForYouPage>[]): string[] {
   return [...seen];
 }
 
-export function useForYou() {
-  const { isSignedIn, getToken, userKey } = useApiAuth();
-  const queryClient = useQueryClient();
-  const queryKey = queryKeys.forYou(userKey);
-
-  const query = useInfiniteQuery({
-    queryKey,
+function forYouOptions(isSignedIn: boolean | undefined, getToken: TokenGetter, userKey: string) {
+  return infiniteQueryOptions({
+    queryKey: queryKeys.forYou(userKey),
     queryFn: async ({ pageParam }) =>
       apiRequest<ForYouPage>('/api/mobile/for-you', await getAuthToken(getToken, isSignedIn), {
         method: 'POST',
         body: { excludeSeriesIds: pageParam, limit: FOR_YOU_PAGE_SIZE },
       }),
     initialPageParam: [] as string[],
-    getNextPageParam: (lastPage, allPages) =>
+    getNextPageParam: (lastPage: ApiEnvelope<ForYouPage>, allPages: ApiEnvelope<ForYouPage>[]) =>
       lastPage.data?.hasMore ? excludedSeriesIds(allPages) : undefined,
     maxPages: FOR_YOU_MAX_PAGES,
     meta: NOT_SAVED,
   });
+}
+
+export function useForYou() {
+  const { isSignedIn, getToken, userKey } = useApiAuth();
+  const queryClient = useQueryClient();
+  const queryKey = queryKeys.forYou(userKey);
+
+  const query = useInfiniteQuery(forYouOptions(isSignedIn, getToken, userKey));
 
   const resetAndRefresh = useCallback(async () => {
     // Keep only the first page and its parameter, then fetch that one page again.
@@ -165,6 +170,22 @@ export function useForYou() {
   }, [queryClient, userKey]);
 
   return { ...query, resetAndRefresh };
+}
+
+/**
+ * Starts the first For-You page as soon as the viewer is known, beside the rest of start-up,
+ * so the feed screen finds it (same key) in flight or done when it mounts. Runs after the
+ * whole-cache refresh of that same first answer, which would otherwise mark it stale.
+ */
+export function usePrefetchForYou() {
+  const { isSignedIn, getToken, userKey } = useApiAuth();
+  const queryClient = useQueryClient();
+  useEffect(() => {
+    if (isSignedIn === undefined) return;
+    void queryClient.prefetchInfiniteQuery(forYouOptions(isSignedIn, getToken, userKey));
+    // One start per viewer; a new token getter of the same viewer changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isSignedIn, userKey, queryClient]);
 }
 
 export function useUser() {

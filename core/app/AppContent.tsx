@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useRetryPendingOnboarding } from '@/account/onboarding/onboardingAnswer';
-import { useVersionCheck } from '@/core/api/hooks';
+import { usePrefetchForYou, useVersionCheck } from '@/core/api/hooks';
 import { useOverTheAirUpdate } from '@/core/app/useOverTheAirUpdate';
 import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
 import { isForcedVerdict, useUpdatePrompt } from '@/core/app/useUpdatePrompt';
@@ -34,6 +34,8 @@ export function AppContent() {
   const queryClient = useQueryClient();
 
   useSignedInInvalidation(isSignedIn, queryClient);
+  // The first feed page goes out once the viewer is known, not once the feed screen shows.
+  usePrefetchForYou();
   useWatchUrlHandler();
   useNotificationHandler();
   usePluginAuth();
