@@ -46,6 +46,9 @@ const NOUNS = [
   'Voyage',
   'Dojo',
   'Bakery',
+  // Share a stem, so a search can narrow on the last letter typed.
+  'Detective',
+  'Detectives',
 ];
 const GENRES = [
   'Action',
