@@ -214,6 +214,24 @@ describe('MySeriesScreen', () => {
     expect(await backend.requests(BATCH_PATH)).toEqual([]);
   });
 
+  it('leaves edit mode when a refresh finds the list emptied elsewhere', async () => {
+    await signInWithSaved([NEON]);
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    await waitFor(() => expect(gridIds()).toEqual([NEON]));
+    press('my-series-edit');
+    press(`series-card-${NEON}`);
+
+    const token = await mockAuth.state.getToken();
+    await fetch(`${backend.url}/api/mobile/series/${NEON}/save?saveStatus=false`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.getByText(NO_SAVED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-series-edit-bar')).toBeNull();
+    expect(screen.getByTestId('my-series-history')).not.toHaveStyle({ pointerEvents: 'none' });
+  });
+
   it('takes the history out of reach in edit mode and gives it back after', () => {
     const user = 'user_cached';
     mockAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 't' };

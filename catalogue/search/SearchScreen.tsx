@@ -160,6 +160,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     padding: 0,
+    // The bar around the field already shows where typing goes.
+    outlineWidth: 0,
     fontFamily: 'Fredoka',
     fontSize: 15,
     color: AppColors.text,
