@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// Before anything can start a video.
+import '@/core/platform/interruptedPlay';
 import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import { Head } from 'expo-router/build/head';
