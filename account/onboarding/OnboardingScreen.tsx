@@ -204,6 +204,7 @@ export function OnboardingScreen() {
           contentFit="cover"
           onLoad={hideSplashScreenOnce}
           accessible={false}
+          alt=""
         />
       ) : null}
       <VideoView
@@ -326,6 +327,7 @@ function PreferenceCard({
         contentFit="cover"
         transition={CARD_FADE_MS}
         accessible={false}
+        alt=""
       />
       <Text style={styles.cardLabel}>{label}</Text>
     </Pressable>
