@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useRetryPendingOnboarding } from '@/account/onboarding/onboardingAnswer';
 import { useVersionCheck } from '@/core/api/hooks';
 import { useOverTheAirUpdate } from '@/core/app/useOverTheAirUpdate';
 import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
@@ -32,6 +33,7 @@ export function AppContent() {
 
   useSignedInInvalidation(isSignedIn, queryClient);
   usePluginAuth();
+  useRetryPendingOnboarding();
 
   const { data: verdict } = useVersionCheck(VERSION_CHECK_PLATFORM, config.appVersion);
   const { activeOverlay } = useOverlay();

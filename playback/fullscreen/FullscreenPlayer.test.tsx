@@ -487,6 +487,26 @@ describe('moving through the series', () => {
     expect(preloaded()).toEqual(['ep-1', 'ep-2', 'ep-3']);
   });
 
+  it('a swipe off the start page before its resume seek leaves the resume point with it', () => {
+    cacheDetail(detailOf(5));
+    renderPlayer();
+    open({ seriesId: SERIES, episodeId: 'ep-3', startProgress: 0.4, videoDuration: 20 });
+    expect(active()).toMatchObject({ initialProgress: 0.4, initialVideoDuration: 20 });
+
+    swipeTo(3);
+    expect(activeId()).toBe('ep-4');
+    expect(active()?.initialProgress).toBeUndefined();
+    expect(active()?.initialVideoDuration).toBeUndefined();
+
+    // Back on the start page, it still resumes where it was asked to.
+    swipeTo(2);
+    expect(active()).toMatchObject({
+      videoData: { id: 'ep-3' },
+      initialProgress: 0.4,
+      initialVideoDuration: 20,
+    });
+  });
+
   /** Jumps from the first page to page 5 through the browser; the test plays the scroll. */
   function jumpToFifth() {
     cacheDetail(detailOf(6));

@@ -12,6 +12,7 @@ import Animated, {
   type SharedValue,
 } from 'react-native-reanimated';
 
+import { SEEK_BAR_Z_INDEX } from '@/playback/player/layerOrder';
 import { BAR_HEIGHT_AT_REST, FULLSCREEN_BAR_INSET } from '@/playback/player/useSeeking';
 
 export const SHIMMER_CYCLE_MS = 1800;
@@ -163,6 +164,7 @@ export const SeekBar = memo(function SeekBar({
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
+    zIndex: SEEK_BAR_Z_INDEX,
     bottom: -STRIP_PADDING,
     paddingVertical: STRIP_PADDING,
   },
