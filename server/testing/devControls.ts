@@ -5,7 +5,10 @@ export type RecordedRequest = {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
-  /** Lower-case names; the Authorization value is redacted to "Bearer <redacted:...last4>". */
+  /**
+   * Lower-case names; the Authorization and X-Guest-Id values are redacted, to
+   * "Bearer <redacted:...last4>" and "<redacted:...last4>".
+   */
   headers: Record<string, string>;
   body: unknown;
   time: string;
