@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { nextSignIn, recentRequests, reset } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import { openReturningFeed, startHarness, VIEWPORT, type Harness } from './harness';
 
 const TIMEOUT_MS = 20_000;
@@ -55,7 +56,7 @@ async function waitForRequest(
 }
 
 /** From the feed: search `query`, open `seriesId` from the results and wait for it to play. */
-async function playFromSearch(page: Page, query: string, seriesId: string) {
+async function playFromSearch(page: Page, query: string, seriesId: string, audit = false) {
   await page.getByRole('button', { name: 'Search', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/search', { timeout: TIMEOUT_MS });
   const input = page.getByTestId('search-input');
@@ -63,7 +64,9 @@ async function playFromSearch(page: Page, query: string, seriesId: string) {
   assert.ok(await input.evaluate((element) => element === document.activeElement), 'focused');
   await input.pressSequentially(query);
   const result = page.getByTestId(`search-result-${seriesId}`);
-  await result.click({ timeout: TIMEOUT_MS });
+  await result.waitFor({ timeout: TIMEOUT_MS });
+  if (audit) await assertNoSeriousAxeViolations(page, 'search results');
+  await result.click();
   await page.waitForURL((url) => url.pathname !== '/search', { timeout: TIMEOUT_MS });
   await page.waitForFunction(
     (layer) =>
@@ -92,7 +95,7 @@ test('a genre typed in capitals finds a series; once watched it is in the histor
   await reset(harness.url);
   const { page, context, errors } = await openReturningFeed(harness);
 
-  await playFromSearch(page, 'MECHA', 'series-mecha-academy');
+  await playFromSearch(page, 'MECHA', 'series-mecha-academy', true);
   // Play on to the point where the episode counts as watched.
   await page.evaluate(
     ({ layer, share }) => {
@@ -109,12 +112,14 @@ test('a genre typed in capitals finds a series; once watched it is in the histor
   await openMySeries(page);
   const strip = page.getByTestId('my-series-history-strip');
   await strip.getByTestId('series-card-series-mecha-academy').waitFor({ timeout: TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'my series of a guest');
 
   await page.goto(new URL('/watch-history', harness.url).toString());
   await page
     .getByTestId('watch-history-grid')
     .getByTestId('series-card-series-mecha-academy')
     .waitFor({ timeout: TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'watch history');
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });
@@ -152,6 +157,7 @@ test('two saved series removed in edit mode stay removed after a reload', async 
   await grid.getByTestId('series-card-series-neon-ronin').click();
   const remove = page.getByTestId('my-series-remove');
   assert.equal(await remove.textContent(), 'Remove (2)');
+  await assertNoSeriousAxeViolations(page, 'my series in edit mode');
   await remove.click();
   const confirm = page.getByTestId('confirm-popup');
   await confirm.getByText('This will remove 2 series from your saved list.').waitFor();

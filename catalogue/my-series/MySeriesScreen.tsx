@@ -294,6 +294,7 @@ export function MySeriesScreen() {
             testID="my-series-select-all"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: allSelected }}
+            aria-checked={allSelected}
             onPress={() => setSelection(selectAll(selection, savedIds))}
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
           >
