@@ -198,6 +198,24 @@ describe('MySeriesScreen', () => {
     await waitFor(() => expect(gridIds()).toEqual([CAFE]));
   });
 
+  it('sends no removal as the guest when a signed-in session has no token yet', async () => {
+    await signInWithSaved([NEON]);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    await waitFor(() => expect(gridIds()).toEqual([NEON]));
+    mockAuth.state = { ...mockAuth.state, getToken: async () => null };
+    press('my-series-edit');
+    press(`series-card-${NEON}`);
+    press('my-series-remove');
+    fireEvent.press(within(screen.getByTestId('confirm-popup')).getByText('Remove'));
+
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Failed to remove series:', expect.any(Error)),
+    );
+    expect(await backend.requests(BATCH_PATH)).toEqual([]);
+    expect(removeLabel()).toHaveTextContent('Remove (1)');
+  });
+
   it('"Cancel" leaves edit mode and empties the selection; cancelling the popup changes nothing', async () => {
     await signInWithSaved([NEON, CAFE]);
     renderLibraryRoute(client, 'my-series', MySeriesScreen);
