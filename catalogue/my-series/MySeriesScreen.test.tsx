@@ -250,6 +250,39 @@ describe('MySeriesScreen', () => {
     expect(screen.getByTestId('my-series-history')).not.toHaveStyle({ pointerEvents: 'none' });
   });
 
+  it('pages the saved list near the end, and keeps what it has when that page fails', async () => {
+    const user = 'user_cached';
+    mockAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 'bad' };
+    client.setQueryData(queryKeys.watchHistory(user), onePage([]));
+    client.setQueryData(queryKeys.savedSeries(user), {
+      pages: [
+        {
+          success: true,
+          data: Array.from({ length: 20 }, (_, i) => fakeSeries(i + 1)),
+          meta: { pagination: { page: 1, hasNext: true } },
+        },
+      ],
+      pageParams: [1],
+    });
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    fireEvent.scroll(screen.getByTestId('my-series-scroll'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 800 },
+        contentOffset: { y: 1000 },
+        contentSize: { height: 1900 },
+      },
+    });
+
+    // The backend refuses the made-up session, so the second page fails on every try.
+    await waitFor(async () => {
+      const requests = await backend.requests('/api/mobile/saved-series');
+      expect(requests.map((request) => request.query.page)).toEqual(['2', '2', '2']);
+    });
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(gridIds()).toHaveLength(20);
+    expect(screen.getByText('Edit')).toBeOnTheScreen();
+  });
+
   it('takes the history out of reach in edit mode and gives it back after', () => {
     const user = 'user_cached';
     mockAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 't' };
