@@ -95,7 +95,7 @@ test('a genre typed in capitals finds a series; once watched it is in the histor
   await reset(harness.url);
   const { page, context, errors } = await openReturningFeed(harness);
 
-  await playFromSearch(page, 'MECHA', 'series-mecha-academy', true);
+  await playFromSearch(page, 'MYSTERY', 'series-moonlit-detective', true);
   // Play on to the point where the episode counts as watched.
   await page.evaluate(
     ({ layer, share }) => {
@@ -106,18 +106,18 @@ test('a genre typed in capitals finds a series; once watched it is in the histor
     },
     { layer: LAYER, share: WATCHED_AT },
   );
-  await waitForRequest('/api/mobile/episodes/ep-mecha-academy-1/watch', () => true);
+  await waitForRequest('/api/mobile/episodes/ep-moonlit-detective-1/watch', () => true);
   await closePlayer(page);
 
   await openMySeries(page);
   const strip = page.getByTestId('my-series-history-strip');
-  await strip.getByTestId('series-card-series-mecha-academy').waitFor({ timeout: TIMEOUT_MS });
+  await strip.getByTestId('series-card-series-moonlit-detective').waitFor({ timeout: TIMEOUT_MS });
   await assertNoSeriousAxeViolations(page, 'my series of a guest');
 
   await page.goto(new URL('/watch-history', harness.url).toString());
   await page
     .getByTestId('watch-history-grid')
-    .getByTestId('series-card-series-mecha-academy')
+    .getByTestId('series-card-series-moonlit-detective')
     .waitFor({ timeout: TIMEOUT_MS });
   await assertNoSeriousAxeViolations(page, 'watch history');
   assert.deepEqual(errors.map(String), []);
