@@ -120,6 +120,9 @@ test('a genre typed in capitals finds a series; once watched it is in the histor
     .getByTestId('series-card-series-moonlit-detective')
     .waitFor({ timeout: TIMEOUT_MS });
   await assertNoSeriousAxeViolations(page, 'watch history');
+  // Opened straight from its address, its back button leads to the app's start.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.waitForURL((url) => url.pathname === '/for-you', { timeout: TIMEOUT_MS });
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });
