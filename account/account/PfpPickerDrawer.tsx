@@ -24,6 +24,7 @@ const CLOSED_INDEX = -1;
 const OPEN_INDEX = 0;
 const IMAGE_FADE_MS = 200;
 const RING_WIDTH = 2;
+const PICKER_TITLE = 'Choose a Profile Picture';
 
 export type PfpPickerDrawerHandle = {
   /** Forgets any earlier choice and presents the sheet. */
@@ -116,6 +117,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
     >
       <BottomSheetScrollView
         testID="pfp-picker"
+        accessibilityLabel={PICKER_TITLE}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
@@ -142,7 +144,7 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
   return (
     <>
       <ThemedText style={styles.title} accessibilityRole="header">
-        Choose a Profile Picture
+        {PICKER_TITLE}
       </ThemedText>
       <View style={styles.grid}>
         {urls.map((url, index) => {

@@ -155,12 +155,7 @@ export function ProfileScreen() {
               accessibilityRole="link"
               accessibilityLabel={link.label}
             >
-              <FontAwesome6
-                name={link.icon}
-                iconStyle="brand"
-                size={link.size}
-                color={AppColors.lightGray}
-              />
+              <FontAwesome6 name={link.icon} brand size={link.size} color={AppColors.lightGray} />
             </Pressable>
           ))}
         </View>
