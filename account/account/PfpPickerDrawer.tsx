@@ -18,6 +18,7 @@ import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
+import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
 
 const SNAP_POINTS = ['60%'];
 const CLOSED_INDEX = -1;
@@ -113,11 +114,13 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handle}
+      {...sheetRegion(PICKER_TITLE)}
     >
       <BottomSheetScrollView
         testID="pfp-picker"
-        accessibilityLabel={PICKER_TITLE}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
@@ -164,7 +167,9 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
                 transition={IMAGE_FADE_MS}
                 contentFit="cover"
                 style={[styles.tileImage, tile]}
+                // The tile's own label names the picture.
                 accessible={false}
+                aria-hidden
               />
             </Pressable>
           );

@@ -190,7 +190,9 @@ function AccountPicture({ isGuest, pfpUrl }: { isGuest: boolean; pfpUrl: string 
       transition={IMAGE_FADE_MS}
       contentFit="cover"
       style={styles.picture}
-      accessibilityLabel="Profile picture"
+      // The name beside it says whose picture it is.
+      accessible={false}
+      aria-hidden
     />
   );
 }
