@@ -111,7 +111,7 @@ describe('MySeriesScreen', () => {
       expect(strip).toBeNull();
       expect(screen.getByText(NO_HISTORY_TEXT)).toBeOnTheScreen();
     } else {
-      expect(within(strip!).getAllByLabelText(/^Watched/)).toHaveLength(6);
+      expect(within(strip!).getAllByText(/^Watched \d+$/)).toHaveLength(6);
     }
     expect(screen.queryByText('View all >') !== null).toBe(hasLink);
     if (hasLink) {
@@ -224,12 +224,12 @@ describe('MySeriesScreen', () => {
 
     press('my-series-edit');
     expect(history()).toHaveStyle({ pointerEvents: 'none' });
-    expect(screen.queryByLabelText('Watched 1')).toBeNull();
+    expect(screen.queryByText('Watched 1')).toBeNull();
     expect(screen.getByTestId('my-series-edit-bar')).toBeOnTheScreen();
 
     press('my-series-edit');
     expect(history()).not.toHaveStyle({ pointerEvents: 'none' });
-    expect(screen.getByLabelText('Watched 1')).toBeOnTheScreen();
+    expect(screen.getByText('Watched 1')).toBeOnTheScreen();
     expect(screen.queryByTestId('my-series-edit-bar')).toBeNull();
   });
 
