@@ -1,4 +1,6 @@
 import '@expo/metro-runtime';
+// Before anything can start a video.
+import '@/core/platform/interruptedPlay';
 // Before the router, which reads the page's address once when it loads (a watch link opened
 // in a browser is rewritten first).
 import '@/core/links/launchRedirect';
