@@ -40,6 +40,7 @@ import {
   QuestsConfig,
   type OneTimeQuest,
 } from '@/overlays/quests/QuestsConfig';
+import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
 import { MilestoneStrip } from '@/overlays/rewards/MilestoneStrip';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
@@ -385,7 +386,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             </View>
           </View>
 
-          <Text style={styles.sectionHeading} role="heading">
+          <Text style={styles.sectionHeading} role="heading" aria-level={2}>
             Quests
           </Text>
           <View style={styles.questGroup} testID="rewards-quests">
@@ -485,7 +486,11 @@ function TileButton({
       accessibilityRole="button"
       testID={testID}
     >
-      {withPlayIcon && <PlayIcon size={18} color={AppColors.black} />}
+      {withPlayIcon && (
+        <DecorativeIcon>
+          <PlayIcon size={18} color={AppColors.black} />
+        </DecorativeIcon>
+      )}
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );
