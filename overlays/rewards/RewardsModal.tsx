@@ -270,8 +270,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             <Image
               source={RewardsImages.coin}
               style={styles.balanceCoin}
-              accessible={false}
-              aria-hidden
+              accessibilityLabel="Coins"
             />
             <Text style={styles.balance} testID="rewards-balance">
               {formatCoins(userCoins)}
@@ -328,7 +327,9 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                 accessibilityRole="button"
                 testID="rewards-weekly-button"
               >
-                <PlayIcon size={18} color={AppColors.black} />
+                <DecorativeIcon>
+                  <PlayIcon size={18} color={AppColors.black} />
+                </DecorativeIcon>
                 <Text style={styles.buttonLabel}>Start Watching</Text>
               </Pressable>
             )}
