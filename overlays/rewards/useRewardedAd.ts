@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { config } from '@/core/config';
 import { ads } from '@/core/platform/ads';
@@ -85,5 +85,5 @@ export function useRewardedAd(onRewardEarned: () => void): RewardedAdControls {
     });
   }, [startLoad]);
 
-  return { show, ensureLoaded: startLoad };
+  return useMemo(() => ({ show, ensureLoaded: startLoad }), [show, startLoad]);
 }
