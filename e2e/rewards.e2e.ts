@@ -84,9 +84,9 @@ test('a signed-in viewer claims the daily gift, a rewarded ad and a milestone in
   assert.equal(await page.getByTestId('rewards-ads-title').innerText(), 'Ads (1/3)');
 
   // 700 seconds this week reach the 10-minute milestone.
-  await page.getByRole('button', { name: 'Claim 10 min reward' }).click();
+  await page.getByRole('button', { name: 'Claim 15 coins for 10 min' }).click();
   assert.equal(await takeCoins(page), '+15');
-  await page.getByRole('button', { name: '10 min reward claimed' }).waitFor();
+  await page.getByRole('button', { name: '15 coins for 10 min, claimed' }).waitFor();
   assert.equal(await balance.innerText(), (2050).toLocaleString('en-US'));
   assert.equal(await reads('/api/mobile/user'), userReads, 'the balance came from the cache');
   assert.equal(await reads('/api/mobile/quests'), questReads, 'the quests came from the cache');

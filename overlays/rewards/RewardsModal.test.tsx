@@ -231,7 +231,7 @@ describe('claims against the backend', () => {
 
     await waitFor(() => expect(overlays).toEqual(['loading', '+15']));
     expect(screen.getByTestId(`rewards-milestone-${MILESTONE_IDS[1]}`)).toBeDisabled();
-    expect(screen.getByLabelText('10 min reward claimed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('15 coins for 10 min, claimed')).toBeOnTheScreen();
     expect(await claimRequests(MILESTONE_IDS[2])).toBe(0);
   });
 

@@ -263,6 +263,11 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
       backgroundComponent={SheetBackground}
       backdropComponent={renderBackdrop}
       onDismiss={handleDismiss}
+      // The content names itself as a dialog; the library's default "adjustable" container
+      // would wrap every control in a slider.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <View style={styles.sheet} testID="rewards-sheet" role="dialog" aria-label={SHEET_TITLE}>
         <View style={styles.header}>
@@ -415,7 +420,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                       onPress={() => void claimOneTimeQuest(quest.id)}
                       accessibilityRole="button"
                       accessibilityLabel={
-                        isClaimed ? `${quest.title}: claimed` : `Claim ${quest.title}`
+                        isClaimed ? `Claimed, ${quest.title}` : `Claim ${quest.title}`
                       }
                       accessibilityState={{ disabled: isClaimed || !entry }}
                       style={[styles.questButton, isClaimed && styles.buttonDone]}
