@@ -91,8 +91,12 @@ test('a signed-in viewer claims the daily gift, a rewarded ad and a milestone in
   assert.equal(await reads('/api/mobile/user'), userReads, 'the balance came from the cache');
   assert.equal(await reads('/api/mobile/quests'), questReads, 'the quests came from the cache');
 
-  await page.getByTestId('rewards-close').click();
+  // "Start Watching" closes the sheet and shows the For You tab.
+  await page.getByRole('button', { name: 'Start Watching' }).click();
   await sheet.waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
+  await page.waitForURL((url) => url.pathname === '/for-you', { timeout: TIMEOUT_MS });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByTestId('home-list').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 
   // A new day: the home screen's start-up chain offers the check-in, which claims day 4.
   await setUserState(harness.url, VIEWER, { dailyLoginStreak: 3, quests: {} });
