@@ -145,6 +145,8 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   // Set by "Start Watching": the For You tab opens once the sheet has closed.
   const isWatchPending = useRef(false);
   const [questOrder, setQuestOrder] = useState<OneTimeQuest[]>([]);
+  // One claim in flight per quest row: its action runs before the loading overlay is up.
+  const questsInFlight = useRef(new Set<string>());
 
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -242,12 +244,16 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   };
 
   const claimOneTimeQuest = async (questId: string) => {
+    if (questsInFlight.current.has(questId)) return;
+    questsInFlight.current.add(questId);
     try {
       const quest = QuestsConfig.oneTimeQuests.find((candidate) => candidate.id === questId);
       if (!(await performQuestAction(quest))) return;
       await claimQuest(questId);
     } catch {
       // A link no app could open, or a refused claim: the row stays claimable.
+    } finally {
+      questsInFlight.current.delete(questId);
     }
   };
 
