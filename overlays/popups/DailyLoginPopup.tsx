@@ -68,6 +68,7 @@ export function DailyLoginPopup({
     <PopupShell
       visible
       testID="daily-login-popup"
+      accessibilityLabel={POPUP_TITLE}
       picture={PopupImages.gift}
       cardMaxWidth={CARD_MAX_WIDTH}
       onBackdropPress={onClose}
