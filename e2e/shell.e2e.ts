@@ -75,11 +75,10 @@ test('a returning launch opens For You, and each tab button switches tab', async
     await page.getByRole('tab', { name: label }).click();
     await waitForScreen(page, pathname, testId);
     if (label === 'Home') {
-      // Home's start-up prompts offer notifications to a guest; the popup covers the tab bar.
-      const popup = page.getByTestId('notification-popup');
-      await popup.waitFor({ state: 'visible', timeout: LANDING_TIMEOUT_MS });
+      // The home tab's start-up chain offers notifications to a guest once.
+      await page.getByTestId('notification-popup').waitFor({ state: 'visible' });
       await page.getByTestId('notification-popup-close').click();
-      await popup.waitFor({ state: 'detached', timeout: LANDING_TIMEOUT_MS });
+      await page.getByTestId('notification-popup').waitFor({ state: 'detached' });
     }
     assert.equal(
       await page.getByRole('tab', { name: label }).getAttribute('aria-selected'),

@@ -55,11 +55,13 @@ export function AccountScreen() {
           >
             {shownPicture ? (
               <Image
+                testID="account-picture-image"
                 source={{ uri: shownPicture }}
                 transition={IMAGE_FADE_MS}
                 contentFit="cover"
                 style={styles.picture}
                 accessible={false}
+                aria-hidden
               />
             ) : (
               <View style={[styles.picture, styles.noPicture]} />

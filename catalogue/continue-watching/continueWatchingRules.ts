@@ -64,14 +64,29 @@ export function isCompletedSeries(series: SeriesSummary): boolean {
   return typeof series.episodesRemaining === 'number' && series.episodesRemaining <= 0;
 }
 
-/** The first record of each series id, in order; records without an id are dropped. */
+/**
+ * The first record of each series id, in order, each with its tag lists: records without an
+ * id are dropped, and missing genre or category lists read as empty ones.
+ */
 export function distinctById(list: readonly SeriesSummary[]): SeriesSummary[] {
   const seen = new Set<string>();
   const out: SeriesSummary[] = [];
   for (const series of list) {
     if (!series || typeof series.id !== 'string' || seen.has(series.id)) continue;
     seen.add(series.id);
-    out.push(series);
+    out.push(withTagLists(series));
   }
   return out;
+}
+
+function withTagLists(series: SeriesSummary): SeriesSummary {
+  const hasLists = Array.isArray(series.genres) && Array.isArray(series.featuredCategories);
+  const hasTitle = typeof series.title === 'string';
+  if (hasLists && hasTitle) return series;
+  return {
+    ...series,
+    title: hasTitle ? series.title : '',
+    genres: Array.isArray(series.genres) ? series.genres : [],
+    featuredCategories: Array.isArray(series.featuredCategories) ? series.featuredCategories : [],
+  };
 }

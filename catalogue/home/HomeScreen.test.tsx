@@ -315,8 +315,16 @@ describe('HomeScreen sections', () => {
     expect(playerProbe()).toHaveTextContent('hidden');
   });
 
-  it('draws a payload with every section missing or null without failing', async () => {
-    await renderHome({ featuredCategories: null, featuredCarousel: null } as unknown as HomeFeed);
+  it('draws a payload with sections missing or null and series without tags, each once', async () => {
+    const bare = { id: 'bare', title: 'Bare', genres: null, featuredCategories: undefined };
+    mockQueries.series.data = { pages: [{ success: true, data: [bare, bare] as never }] };
+    await renderHome({
+      featuredCategories: null,
+      featuredCarousel: null,
+      newReleases: [bare],
+    } as unknown as HomeFeed);
+    expect(within(screen.getByTestId('home-section-newReleases')).getByText('Bare')).toBeTruthy();
+    expect(screen.getAllByTestId('series-card-large-bare')).toHaveLength(1);
     expect(screen.getByText('All Series')).toBeTruthy();
     expect(screen.queryByTestId('featured-carousel')).toBeNull();
     expect(screen.queryByText(/NaN/)).toBeNull();

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
@@ -80,6 +80,17 @@ type SectionHandlers = {
 
 /** Draws one entry of the home list by its type; an unknown type draws nothing. */
 export function renderSectionItem(item: HomeSection, handlers: SectionHandlers) {
+  return <HomeSectionView item={item} handlers={handlers} />;
+}
+
+// Memoised so a new series page redraws only the sections whose data changed.
+const HomeSectionView = memo(function HomeSectionView({
+  item,
+  handlers,
+}: {
+  item: HomeSection;
+  handlers: SectionHandlers;
+}) {
   if (!isSectionDrawn(item)) return null;
   switch (item.type) {
     case 'featuredCarousel':
@@ -139,11 +150,7 @@ export function renderSectionItem(item: HomeSection, handlers: SectionHandlers) 
           ) : (
             <View style={styles.largeGrid}>
               {item.data.map((series) => (
-                <SeriesCard
-                  key={series.id}
-                  data={series}
-                  onPress={() => handlers.openSeries(series.id)}
-                />
+                <AllSeriesCard key={series.id} series={series} onOpen={handlers.openSeries} />
               ))}
             </View>
           )}
@@ -152,7 +159,17 @@ export function renderSectionItem(item: HomeSection, handlers: SectionHandlers) 
     default:
       return null;
   }
-}
+});
+
+const AllSeriesCard = memo(function AllSeriesCard({
+  series,
+  onOpen,
+}: {
+  series: SeriesSummary;
+  onOpen: (seriesId: string) => void;
+}) {
+  return <SeriesCard data={series} onPress={() => onOpen(series.id)} />;
+});
 
 function SeriesGrid({
   type,
@@ -317,13 +334,21 @@ export function HomeScreen() {
     [allSeries, homeData, mergedContinueWatching],
   );
 
-  const handlers: SectionHandlers = {
-    isContentShown,
-    isAllSeriesLoading: series.isLoading,
-    openSeries,
-    openUpcoming,
-    openContinueWatchingDrawer,
-  };
+  const isAllSeriesLoading = series.isLoading;
+  const handlers = useMemo<SectionHandlers>(
+    () => ({
+      isContentShown,
+      isAllSeriesLoading,
+      openSeries,
+      openUpcoming,
+      openContinueWatchingDrawer,
+    }),
+    [isAllSeriesLoading, isContentShown, openContinueWatchingDrawer, openSeries, openUpcoming],
+  );
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<HomeSection>) => renderSectionItem(item, handlers),
+    [handlers],
+  );
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = series;
   const loadMoreSeries = useCallback(() => {
@@ -403,9 +428,7 @@ export function HomeScreen() {
         testID="home-list"
         data={sections}
         keyExtractor={homeSectionKey}
-        renderItem={({ item }: ListRenderItemInfo<HomeSection>) =>
-          renderSectionItem(item, handlers)
-        }
+        renderItem={renderItem}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
         onEndReached={loadMoreSeries}
