@@ -87,6 +87,7 @@ function DailyLoginCard({
     <PopupShell
       visible
       testID="daily-login-popup"
+      accessibilityLabel={POPUP_TITLE}
       picture={PopupImages.gift}
       cardMaxWidth={CARD_MAX_WIDTH}
       onBackdropPress={onClose}
