@@ -75,9 +75,13 @@ async function closeLayer(page: Page) {
   await page.locator(LAYER).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-test('a guest walks home: sections, the gift, an upcoming series, a series and its resume pill', async () => {
+test('a guest walks home: a retry, sections, the gift, an upcoming series, a series and its resume pill', async () => {
+  // Home fails to load (its retries too): the error offers another try.
+  await setFault(harness.url, { pathPrefix: '/api/mobile/home', count: 3, mode: 'success-false' });
   const { page, context, errors } = await openReturningFeed(harness);
   await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('Error loading content').waitFor({ timeout: TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Try again' }).click();
   const home = page.getByTestId('route-home');
   await home.getByTestId('home-list').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 
