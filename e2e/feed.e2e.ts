@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
 import { behaviorEvents, recentRequests, reset } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import {
   firstFeedPage,
   openReturningFeed,
@@ -200,6 +201,7 @@ test('the series block opens the info drawer over a paused page; closing it play
   const { page, context, errors } = await openFeed();
   await waitForFeedReady(page);
   await waitForPlaying(page, feed[0]);
+  await assertNoSeriousAxeViolations(page, 'the feed');
 
   await pageOf(page, feed[0]).getByTestId('player-series-info').click();
   await page
@@ -220,6 +222,7 @@ test('the series block opens the info drawer over a paused page; closing it play
     { timeout: BACKEND_TIMEOUT_MS, polling: 100 },
   );
   await waitForPaused(page, feed[0]);
+  await assertNoSeriousAxeViolations(page, 'the series info drawer');
   assert.equal(
     await pageOf(page, feed[0]).getByTestId('player-pause-icon').count(),
     0,

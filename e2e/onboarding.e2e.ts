@@ -84,9 +84,21 @@ test('the sign-in page lets a guest in, and signs in with Google through the dev
   assert.deepEqual(guest.errors.map(String), []);
   await guest.page.close();
 
-  await nextSignIn(harness.url, { account: 'sign-in-page-viewer' });
   const { page, errors } = await harness.open('/sign-in', context);
   await page.getByTestId('sign-in-page').waitFor({ timeout: LANDING_TIMEOUT_MS });
+
+  // A sign-on left in the provider's window keeps the page as it was, ready for another try.
+  await nextSignIn(harness.url, { cancel: true });
+  await page.getByRole('button', { name: 'Continue with Apple' }).click();
+  const cancelled = () => recentRequests(harness.url, { pathPrefix: '/api/dev-auth/sso' });
+  const cancelDeadline = Date.now() + LANDING_TIMEOUT_MS;
+  while ((await cancelled()).length === 0 && Date.now() < cancelDeadline) {
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/sign-in');
+
+  await nextSignIn(harness.url, { account: 'sign-in-page-viewer' });
   const signInStartedAt = new Date().toISOString();
   await page.getByRole('button', { name: 'Continue with Google' }).click();
   await page.waitForURL(isOn('/for-you'), { timeout: LANDING_TIMEOUT_MS });

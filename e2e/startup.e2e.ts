@@ -26,7 +26,8 @@ test('the app starts, identifies the install on every request and checks its ver
   assert.ok(requests.length > 0, 'the app made API requests');
   const guestIds = new Set(requests.map((request) => request.headers['x-guest-id']));
   assert.equal(guestIds.size, 1, `one guest id across requests and reloads: ${[...guestIds]}`);
-  assert.match(String([...guestIds][0]), /^[0-9a-f-]{36}$/);
+  // The log shows a guest id only by its last four characters, as it does tokens.
+  assert.match(String([...guestIds][0]), /^<redacted:\.\.\.[0-9a-f]{4}>$/);
 
   const versionChecks = requests.filter((request) => request.path === '/api/mobile/version');
   assert.ok(versionChecks.length >= 1, 'the version check went out');

@@ -31,12 +31,15 @@ export type ServerOptions = {
   webDist?: string | null;
   mediaDir?: string;
   clock?: Clock;
-  /** Origin for absolute media URLs; otherwise the request's protocol and Host header. */
+  /** Origin for absolute media URLs; otherwise the address the request reached the server at. */
   publicUrl?: string;
   logger?: boolean;
+  /** Time a client has to send its whole request, headers and body (default 30 s). */
+  requestTimeoutMs?: number;
 };
 
 export const BODY_LIMIT_BYTES = 1024 * 1024;
+export const REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_MEDIA_DIR = path.resolve(__dirname, 'media');
 const APP_PREFIXES = ['/api/', '/media/', '/analytics/', '/__dev/'];
 const API_PREFIXES = ['/api/mobile/', '/api/dev-auth/'];
@@ -58,6 +61,40 @@ declare module 'fastify' {
 }
 
 const pathOf = (url: string) => url.split('?')[0];
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * The server's own origin for this request: the local address and port of its connection, so
+ * a forged Host header cannot steer absolute URLs. Requests injected in-process have no
+ * connection and keep their Host.
+ */
+function listeningOrigin(request: FastifyRequest): string {
+  const { localAddress, localPort } = request.socket;
+  if (!localAddress || !localPort) return `${request.protocol}://${request.host}`;
+  const address = localAddress.replace(/^::ffff:/, '');
+  return `http://${address.includes(':') ? `[${address}]` : address}:${localPort}`;
+}
+
+/** Origins the test controls answer: the server's own, under any loopback name. */
+function ownOrigins(request: FastifyRequest, publicUrl: string | undefined): string[] {
+  const own = listeningOrigin(request);
+  const origins = [own];
+  const port = request.socket.localPort;
+  if (port) origins.push(...LOOPBACK_NAMES.map((name) => `http://${name}:${port}`));
+  if (publicUrl) origins.push(new URL(publicUrl).origin);
+  return origins;
+}
+
+// Tools (tests, curl) send no Origin; a page sends one, and only the server's own pages may
+// drive the controls. Without an Origin, a browser's cross-site fetch metadata still counts.
+function fromOwnOrigin(request: FastifyRequest, publicUrl: string | undefined): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) {
+    const site = request.headers['sec-fetch-site'];
+    return site === undefined || site === 'same-origin' || site === 'none';
+  }
+  return ownOrigins(request, publicUrl).includes(origin);
+}
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function flatHeaders(request: FastifyRequest): Record<string, string> {
@@ -122,6 +159,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const webDist = options.webDist ? path.resolve(options.webDist) : null;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const ctx: AppContext = {
     db,
@@ -130,7 +168,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     tokens,
     dev,
     clock,
-    publicBase: (request) => publicUrl ?? `${request.protocol}://${request.host}`,
+    publicBase: (request) => publicUrl ?? listeningOrigin(request),
     reset: () => {
       dev.reset();
       resetDatabase(db, clock.now());
@@ -141,6 +179,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
+    // A request whose body never arrives is cut off instead of holding its connection open.
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1000, requestTimeout),
+    },
     // Bodies are checked as sent: "5" is not a number and "x" is not a list.
     ajv: {
       customOptions: {
@@ -155,7 +200,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close());
 
   // CORS for the Expo dev server and the browser tests, which load the app from another origin.
+  // Never for the test controls: a page elsewhere must not reset or read this server.
   app.addHook('onRequest', async (request, reply) => {
+    if (pathOf(request.url).startsWith('/__dev/')) {
+      if (fromOwnOrigin(request, publicUrl)) return;
+      return reply
+        .code(403)
+        .send(failure("The test controls answer only this server's own pages and local tools"));
+    }
     reply.headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });

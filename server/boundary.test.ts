@@ -401,7 +401,10 @@ describe('test controls', () => {
       path: '/api/mobile/onboarding',
       body: { lead: 'female' },
       status: 200,
-      headers: { authorization: `Bearer <redacted:...${token.slice(-4)}>`, 'x-guest-id': 'rec-1' },
+      headers: {
+        authorization: `Bearer <redacted:...${token.slice(-4)}>`,
+        'x-guest-id': '<redacted:...>',
+      },
     });
     const everything = JSON.stringify((await server.get('/__dev/requests')).body.data);
     expect(everything).not.toContain(token);

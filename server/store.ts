@@ -182,6 +182,12 @@ export class Store {
     return this.seriesById.has(id);
   }
 
+  /** Whether the series exists and, when an episode is named, holds that episode. */
+  knowsEvent(seriesId: string, episodeId: string | undefined): boolean {
+    if (!this.seriesById.has(seriesId)) return false;
+    return episodeId === undefined || this.episodeById.get(episodeId)?.series_id === seriesId;
+  }
+
   // ---- viewer context ----
 
   private context(viewer: string, base: string): ViewerContext {

@@ -55,6 +55,7 @@ export function AccountScreen() {
           >
             {shownPicture ? (
               <Image
+                testID="account-picture-image"
                 source={{ uri: shownPicture }}
                 transition={IMAGE_FADE_MS}
                 contentFit="cover"

@@ -61,6 +61,7 @@ export function SignInPage() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
+          alt=""
           testID="sign-in-still"
         />
       ) : null}

@@ -132,6 +132,17 @@ describe('OnboardingScreen steps', () => {
     expect(submit.mock.calls[0][1]).toBeUndefined();
     expect(title()).toBe('Lining up great shows.');
   });
+
+  it('sends one answer when a second card is tapped before the screen moves on', async () => {
+    await reachPreferences();
+    // Both taps land before the screen redraws.
+    act(() => {
+      fireEvent.press(screen.getByText('Male Lead'));
+      fireEvent.press(screen.getByText('Female Lead'));
+    });
+    await flush();
+    expect(submit.mock.calls.map(([answer]) => answer)).toEqual([{ lead: 'male' }]);
+  });
 });
 
 describe('OnboardingScreen preparing scene', () => {

@@ -129,7 +129,12 @@ export function OnboardingScreen() {
   const { getToken } = useAuth();
   const [step, setStep] = useState(WELCOME_STEP);
   const [isReady, setReady] = useState(false);
-  const progress = useRef({ submissionFinished: false, minTimePassed: false, navigated: false });
+  const progress = useRef({
+    hasChosen: false,
+    submissionFinished: false,
+    minTimePassed: false,
+    navigated: false,
+  });
   const minTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { player: background, isStill } = useBackgroundVideo(
@@ -167,7 +172,9 @@ export function OnboardingScreen() {
   }, []);
 
   const choose = (lead: Lead) => {
-    if (step !== PREFERENCE_STEP) return;
+    // Two taps can land before the redraw, and the cards stay tappable while they fade out.
+    if (step !== PREFERENCE_STEP || progress.current.hasChosen) return;
+    progress.current.hasChosen = true;
     setStep(PREPARING_STEP);
     progress.current.submissionFinished = false;
     progress.current.minTimePassed = false;
@@ -204,6 +211,7 @@ export function OnboardingScreen() {
           contentFit="cover"
           onLoad={hideSplashScreenOnce}
           accessible={false}
+          alt=""
         />
       ) : null}
       <VideoView
@@ -326,6 +334,7 @@ function PreferenceCard({
         contentFit="cover"
         transition={CARD_FADE_MS}
         accessible={false}
+        alt=""
       />
       <Text style={styles.cardLabel}>{label}</Text>
     </Pressable>

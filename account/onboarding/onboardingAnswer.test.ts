@@ -56,7 +56,8 @@ describe('submitOnboardingAnswer', () => {
       const [request] = await submissions();
       expect(request.body).toStrictEqual({ lead });
       expect(request.headers.authorization).toBeUndefined();
-      expect(request.headers['x-guest-id']).toBe(await getGuestId());
+      // The request log keeps only the end of a guest id.
+      expect(request.headers['x-guest-id']).toBe(`<redacted:...${(await getGuestId()).slice(-4)}>`);
       expect(await readOnboardingComplete()).toBe(true);
       expect(await pending()).toBeNull();
     },

@@ -12,6 +12,8 @@ import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
 import { isForcedVerdict, useUpdatePrompt } from '@/core/app/useUpdatePrompt';
 import { config } from '@/core/config';
 import { usePluginAuth } from '@/core/identity/usePluginAuth';
+import { useNotificationHandler } from '@/core/links/notificationRouter';
+import { useWatchUrlHandler } from '@/core/links/useWatchUrlHandler';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useAuth } from '@/core/platform/auth';
 import { useColorScheme } from '@/core/shell/useColorScheme';
@@ -32,6 +34,8 @@ export function AppContent() {
   const queryClient = useQueryClient();
 
   useSignedInInvalidation(isSignedIn, queryClient);
+  useWatchUrlHandler();
+  useNotificationHandler();
   usePluginAuth();
   useRetryPendingOnboarding();
 

@@ -49,7 +49,12 @@ export function ConfirmPopup(props: ConfirmPopupProps) {
   const confirm = answerOnce(() => onConfirm(isChecked));
 
   return (
-    <PopupShell visible={visible} testID="confirm-popup" onBackdropPress={cancel}>
+    <PopupShell
+      visible={visible}
+      testID="confirm-popup"
+      accessibilityLabel={title}
+      onBackdropPress={cancel}
+    >
       <Text style={[popupStyles.title, styles.title]}>{title}</Text>
       {description !== undefined && (
         <Text style={[popupStyles.text, styles.description]}>{description}</Text>

@@ -30,7 +30,6 @@ export function DailyLoginPopup({
 }: DailyLoginPopupProps) {
   // Read once, when the host mounts the popup at app start.
   const [isPushPermitted, setIsPushPermitted] = useState(false);
-  const { claimQuest } = useClaimQuest();
 
   useEffect(() => {
     let isMounted = true;
@@ -47,7 +46,25 @@ export function DailyLoginPopup({
 
   // Exists only while shown: it fades in and vanishes at once when replaced or cleared.
   if (!visible) return null;
+  return (
+    <DailyLoginCard
+      onClose={onClose}
+      quests={quests}
+      dailyLoginStreak={dailyLoginStreak}
+      isPushPermitted={isPushPermitted}
+    />
+  );
+}
 
+type DailyLoginCardProps = Omit<DailyLoginPopupProps, 'visible'> & { isPushPermitted: boolean };
+
+function DailyLoginCard({
+  onClose,
+  quests,
+  dailyLoginStreak,
+  isPushPermitted,
+}: DailyLoginCardProps) {
+  const { claimQuest } = useClaimQuest();
   const { isClaimedToday, days } = dailyLoginCalendar(quests, dailyLoginStreak);
 
   const handleClaim = async () => {

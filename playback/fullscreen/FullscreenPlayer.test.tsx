@@ -331,8 +331,8 @@ describe('opening a series', () => {
       },
     });
     expect(player(2)?.showIntroOverlay).toBe(false);
-    const bars = screen.getAllByLabelText('Episodes');
-    expect(bars.map((bar) => bar.props.accessibilityValue?.text)).toContain('Ep 3');
+    const bars = screen.getAllByLabelText(/^Episodes, Ep \d+$/);
+    expect(bars.map((bar) => bar.props.accessibilityLabel)).toContain('Episodes, Ep 3');
     expect(screen.getByText('Ep 3')).toBeOnTheScreen();
 
     // One holder for all pages: a page lowers it, the next draw sets it from the detail again.

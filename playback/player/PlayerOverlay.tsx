@@ -220,7 +220,7 @@ function SeriesBlock({
       <Pressable
         testID="player-series-info"
         accessibilityRole="button"
-        accessibilityLabel={videoData.seriesTitle}
+        // Named by all it shows (title, genres, description), read from its texts.
         onPress={() => onOpenSeriesInfo?.(videoData.seriesId)}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -237,6 +237,9 @@ function SeriesBlock({
                 {videoData.seriesThumbnailUrl ? (
                   <Image
                     testID="player-series-thumbnail"
+                    // The series is named by the block's title beside it.
+                    accessible={false}
+                    aria-hidden
                     source={{ uri: videoData.seriesThumbnailUrl }}
                     placeholder={{ blurhash: SERIES_THUMBNAIL_BLURHASH }}
                     contentFit="cover"

@@ -5,11 +5,14 @@ import { ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import { intParam } from '../http/params';
 import { listAnalytics } from '../routes/analytics';
+import { addExtraSeries, MAX_EXTRA_SERIES } from './extraSeries';
 import { REQUEST_LOG_SIZE, type FaultMode } from './state';
 
 const MAX_FAULT_COUNT = 10_000;
 const MAX_DELAY_MS = 60_000;
 const MAX_COINS = 1_000_000_000;
+// Far enough for any daily or weekly reset, near enough that every date stays a valid one.
+const MAX_CLOCK_OFFSET_MS = 100 * 366 * 86_400_000;
 const questCount = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
 /** Test controls under /__dev/: inspect what the app sent and steer what it gets back. */
@@ -213,7 +216,11 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         body: {
           type: 'object',
           properties: {
-            offsetMs: { type: 'integer' },
+            offsetMs: {
+              type: 'integer',
+              minimum: -MAX_CLOCK_OFFSET_MS,
+              maximum: MAX_CLOCK_OFFSET_MS,
+            },
             now: { type: ['string', 'integer'] },
           },
         },
@@ -230,12 +237,34 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         const target = typeof body.now === 'number' ? body.now : Date.parse(String(body.now));
         if (!Number.isFinite(target))
           throw badRequest('body.now must be a date-time or milliseconds');
-        dev.settings.clockOffsetMs = target - (ctx.clock.now() - dev.settings.clockOffsetMs);
+        const offset = target - (ctx.clock.now() - dev.settings.clockOffsetMs);
+        if (Math.abs(offset) > MAX_CLOCK_OFFSET_MS)
+          throw badRequest('body.now must be within 100 years of the real time');
+        dev.settings.clockOffsetMs = offset;
       }
       return ok({
         now: new Date(ctx.clock.now()).toISOString(),
         offsetMs: dev.settings.clockOffsetMs,
       });
+    },
+  );
+
+  app.post(
+    '/__dev/extra-series',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count'],
+          properties: { count: { type: 'integer', minimum: 1, maximum: MAX_EXTRA_SERIES } },
+        },
+      },
+    },
+    async (request) => {
+      const { count } = request.body as { count: number };
+      const total = addExtraSeries(ctx.db, count);
+      ctx.store.loadCatalogue();
+      return ok({ total });
     },
   );
 

@@ -1,6 +1,10 @@
 import type { VersionCheckResult } from '../records';
 
 export const REQUEST_LOG_SIZE = 1000;
+/** Everything the request log holds, headers and bodies together. */
+export const REQUEST_LOG_MAX_BYTES = 4 * 1024 * 1024;
+/** A body larger than this is kept as a truncated copy. */
+export const LOGGED_BODY_MAX_BYTES = 8 * 1024;
 export const DEFAULT_MEMBER_COUNT = 12_873;
 
 export type LoggedRequest = {
@@ -54,6 +58,10 @@ export function redactCredential(value: string): string {
 }
 
 const SECRET_BODY_FIELDS = new Set(['sessionId', 'token']);
+// A guest id is a guest's only credential, so the log shows it like a token.
+const SECRET_HEADERS = ['authorization', 'x-guest-id'];
+
+export type TruncatedBody = { truncated: true; bytes: number; preview: string };
 
 function redactBody(body: unknown): unknown {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
@@ -66,29 +74,77 @@ function redactBody(body: unknown): unknown {
   );
 }
 
+/** The body as the log keeps it: whole when small, else its first bytes and its size. */
+function loggedBody(body: unknown): { body: unknown; bytes: number } {
+  let text: string | undefined;
+  try {
+    text = typeof body === 'string' ? body : JSON.stringify(body);
+  } catch {
+    // Nested too deeply to write out again; the log must stay readable.
+    return { body: { truncated: true, bytes: 0, preview: '' } satisfies TruncatedBody, bytes: 64 };
+  }
+  if (text === undefined) return { body, bytes: 0 };
+  const bytes = Buffer.byteLength(text);
+  if (bytes <= LOGGED_BODY_MAX_BYTES) return { body, bytes };
+  const preview = text.slice(0, LOGGED_BODY_MAX_BYTES / 2);
+  return {
+    body: { truncated: true, bytes, preview } satisfies TruncatedBody,
+    bytes: Buffer.byteLength(preview) + 64,
+  };
+}
+
+type LogSlot = { entry: LoggedRequest; guestId?: string; bytes: number; dropped?: boolean };
+
+const sizeOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
+
 export class DevState {
   settings: DevSettings = defaultSettings();
-  private requests: LoggedRequest[] = [];
+  private requests: LogSlot[] = [];
+  private logBytes = 0;
+  private slots = new WeakMap<LoggedRequest, LogSlot>();
   private faults: Fault[] = [];
 
   reset(): void {
     this.settings = defaultSettings();
     this.requests = [];
+    this.logBytes = 0;
     this.faults = [];
   }
 
   logRequest(entry: LoggedRequest): LoggedRequest {
     const headers = { ...entry.headers };
-    if (headers.authorization !== undefined)
-      headers.authorization = redactCredential(headers.authorization);
+    const guestId = headers['x-guest-id'];
+    for (const name of SECRET_HEADERS) {
+      if (headers[name] !== undefined) headers[name] = redactCredential(headers[name]);
+    }
     const logged = { ...entry, headers };
-    this.requests.push(logged);
-    if (this.requests.length > REQUEST_LOG_SIZE) this.requests.shift();
+    const slot: LogSlot = { entry: logged, guestId, bytes: 0 };
+    this.slots.set(logged, slot);
+    this.requests.push(slot);
+    this.resize(slot, sizeOf(logged));
     return logged;
   }
 
   setBody(entry: LoggedRequest, body: unknown): void {
-    entry.body = redactBody(body);
+    const slot = this.slots.get(entry);
+    const kept = loggedBody(redactBody(body));
+    entry.body = kept.body;
+    if (slot && !slot.dropped) this.resize(slot, slot.bytes + kept.bytes);
+  }
+
+  // Keeps the log within its entry count and its byte budget, dropping the oldest first.
+  private resize(slot: LogSlot, bytes: number): void {
+    this.logBytes += bytes - slot.bytes;
+    slot.bytes = bytes;
+    while (
+      this.requests.length > 1 &&
+      (this.requests.length > REQUEST_LOG_SIZE || this.logBytes > REQUEST_LOG_MAX_BYTES)
+    ) {
+      const dropped = this.requests.shift();
+      if (!dropped) break;
+      dropped.dropped = true;
+      this.logBytes -= dropped.bytes;
+    }
   }
 
   recentRequests(filter: {
@@ -97,11 +153,11 @@ export class DevState {
     limit: number;
   }): LoggedRequest[] {
     const matching = this.requests.filter(
-      (r) =>
-        (filter.pathPrefix === undefined || r.path.startsWith(filter.pathPrefix)) &&
-        (filter.guestId === undefined || r.headers['x-guest-id'] === filter.guestId),
+      ({ entry, guestId }) =>
+        (filter.pathPrefix === undefined || entry.path.startsWith(filter.pathPrefix)) &&
+        (filter.guestId === undefined || guestId === filter.guestId),
     );
-    return matching.slice(-filter.limit);
+    return matching.slice(-filter.limit).map((s) => s.entry);
   }
 
   addFault(fault: Fault): void {

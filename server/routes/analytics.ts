@@ -10,6 +10,7 @@ import type { Db } from '../db/database';
 
 const MAX_BATCH = 1000;
 const MAX_NAME = 255;
+const MAX_DEPTH = 32;
 const IDENTITY_KEYS = new Set(['$token', '$time', '$distinct_id', '$device_id', '$user_id']);
 
 type Kind = 'track' | 'engage' | 'groups';
@@ -79,8 +80,22 @@ function decodeItem(kind: Kind, item: unknown): Decoded {
   };
 }
 
+/** Whether `value` nests objects and lists deeper than `limit`; walks without recursion. */
+function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop()!;
+    if (current === null || typeof current !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(current)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 export function decodeBatch(kind: Kind, form: string): Decoded[] {
   const parsed = parseData(form);
+  if (nestsDeeperThan(parsed, MAX_DEPTH))
+    throw new Error(`data nests deeper than ${MAX_DEPTH} levels`);
   const items = Array.isArray(parsed) ? parsed : [parsed];
   if (items.length > MAX_BATCH) throw new Error(`at most ${MAX_BATCH} items a request`);
   return items.map((item) => decodeItem(kind, item));

@@ -19,6 +19,9 @@ type Params = Record<string, string>;
 type Query = Record<string, unknown>;
 
 const params = (request: FastifyRequest) => request.params as Params;
+
+// These GETs change state, so they get no automatic HEAD route that would run them too.
+const writeRoute = { exposeHeadRoute: false } as const;
 const query = (request: FastifyRequest) => request.query as Query;
 
 export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -54,7 +57,7 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
     ),
   );
 
-  app.get('/api/mobile/series/:seriesId/save', async (request) => {
+  app.get('/api/mobile/series/:seriesId/save', writeRoute, async (request) => {
     const seriesId = idParam(params(request), 'seriesId');
     const saved = booleanParam(query(request), 'saveStatus');
     return ok(store.save(viewerKey(request), seriesId, saved));
@@ -90,13 +93,13 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get('/api/mobile/episodes/:episodeId/like', async (request) => {
+  app.get('/api/mobile/episodes/:episodeId/like', writeRoute, async (request) => {
     const episodeId = idParam(params(request), 'episodeId');
     const liked = booleanParam(query(request), 'likeStatus');
     return ok(store.like(viewerKey(request), episodeId, liked));
   });
 
-  app.get('/api/mobile/episodes/:episodeId/watch', async (request) =>
+  app.get('/api/mobile/episodes/:episodeId/watch', writeRoute, async (request) =>
     ok(store.watch(viewerKey(request), idParam(params(request), 'episodeId'))),
   );
 
@@ -127,7 +130,7 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/mobile/quests', async (request) => ok(store.quests(viewerKey(request))));
 
-  app.get('/api/mobile/quests/:questId/claim', async (request) =>
+  app.get('/api/mobile/quests/:questId/claim', writeRoute, async (request) =>
     ok(store.claimQuest(viewerKey(request), idParam(params(request), 'questId'))),
   );
 
@@ -199,11 +202,15 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
           throw badRequest(`body.events[${i}].episodeId is required for "${event.type}"`);
         }
       });
-      const cleaned = events.map(({ type, seriesId, episodeId }) => ({
-        type,
-        seriesId,
-        episodeId: type === 'series_save' ? undefined : episodeId,
-      }));
+      // Events about series or episodes that do not exist are dropped, not refused: a refusal
+      // would make the app send the whole batch again, bad event included, forever.
+      const cleaned = events
+        .map(({ type, seriesId, episodeId }) => ({
+          type,
+          seriesId,
+          episodeId: type === 'series_save' ? undefined : episodeId,
+        }))
+        .filter((event) => store.knowsEvent(event.seriesId, event.episodeId));
       return ok(store.recordBehaviors(viewerKey(request), cleaned));
     },
   );

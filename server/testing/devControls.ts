@@ -5,7 +5,10 @@ export type RecordedRequest = {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
-  /** Lower-case names; the Authorization value is redacted to "Bearer <redacted:...last4>". */
+  /**
+   * Lower-case names; the Authorization and X-Guest-Id values are redacted, to
+   * "Bearer <redacted:...last4>" and "<redacted:...last4>".
+   */
   headers: Record<string, string>;
   body: unknown;
   time: string;
@@ -123,6 +126,10 @@ export const setUserState = (baseUrl: string, userId: string, state: UserStateOp
 /** Moves the server's "now": by an offset from the real time, or to a given time. */
 export const setClock = (baseUrl: string, clock: { offsetMs: number } | { now: string | number }) =>
   call<{ now: string; offsetMs: number }>(baseUrl, '/__dev/clock', 'POST', clock);
+
+/** Adds released series without episodes after the seeded catalogue (a reset removes them). */
+export const addExtraSeries = (baseUrl: string, count: number) =>
+  call<{ total: number }>(baseUrl, '/__dev/extra-series', 'POST', { count });
 
 /** Applies to the next single sign-on only: sign in as `account`, or simulate a cancel. */
 export const nextSignIn = (baseUrl: string, next: { account?: string; cancel?: boolean }) =>

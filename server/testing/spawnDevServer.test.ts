@@ -42,7 +42,7 @@ describe('the dev backend in its own process', () => {
     await expect(failed.json()).rejects.toThrow();
     const log = await recentRequests(server.url, { pathPrefix: '/api/mobile/home' });
     expect(log.map((r) => [r.path, r.headers['x-guest-id'], r.status])).toEqual([
-      ['/api/mobile/home', 'h', 502],
+      ['/api/mobile/home', '<redacted:...>', 502],
     ]);
   });
 

@@ -73,6 +73,7 @@ export function renderLibraryRoute(
         </Providers>
       ),
       index: () => <Text>home</Text>,
+      'watch-history': () => <Text>watch-history stand-in</Text>,
       [name]: screen,
     },
     { initialUrl: '/' },
