@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { nextSignIn, setFault } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import { openReturningFeed, startHarness, VIEWPORT, type AppPage, type Harness } from './harness';
 
 const TIMEOUT_MS = 20_000;
@@ -97,6 +98,7 @@ test('a guest walks home: a retry, sections, the gift, an upcoming series, a ser
     assert.ok(await home.getByText(heading, { exact: true }).isVisible(), heading);
   }
   assert.equal(await home.getByText('Continue Watching').count(), 0);
+  await assertNoSeriousAxeViolations(page, 'home');
 
   // A guest's gift asks to sign in.
   await page.getByRole('button', { name: 'Rewards' }).click();
@@ -128,6 +130,7 @@ test('a guest walks home: a retry, sections, the gift, an upcoming series, a ser
   const pill = page.getByTestId('continue-watching-pill');
   await pill.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await home.getByText('Continue Watching').scrollIntoViewIfNeeded();
+  await assertNoSeriousAxeViolations(page, 'home with the resume pill');
   await page.getByRole('button', { name: 'Resume' }).click();
   const resumedAt = await playheadPast(page, path, 0);
   assert.ok(
