@@ -212,7 +212,9 @@ export function HomeScreen() {
   const { isGuest, requireAuth } = useAuthGate();
   const { showPlayer, isVisible: isPlayerVisible } = useFullscreenPlayer();
   const { activeTab } = useActiveTab();
-  const isHomeActive = activeTab === 'index';
+  // The start-up prompts wait while the fullscreen player covers home (a watch link or a
+  // notification opens it over this tab): a popup would stop the episode the viewer asked for.
+  const isHomeShown = activeTab === 'index' && !isPlayerVisible;
 
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isContentShown, setIsContentShown] = useState(false);
@@ -222,7 +224,7 @@ export function HomeScreen() {
   );
   const [dismissedAt, setDismissedAt] = useState(0);
   const isChainStarted = useRef(false);
-  const isHomeActiveRef = useRef(isHomeActive);
+  const isHomeShownRef = useRef(isHomeShown);
   const [tagScale] = useState(() => new Animated.Value(0));
   const [tagOpacity] = useState(() => new Animated.Value(0));
   const rewardsRef = useRef<RewardsModalHandle>(null);
@@ -230,10 +232,10 @@ export function HomeScreen() {
   const continueDrawerRef = useRef<ContinueWatchingDrawerHandle>(null);
 
   useEffect(() => {
-    isHomeActiveRef.current = isHomeActive;
-  }, [isHomeActive]);
+    isHomeShownRef.current = isHomeShown;
+  }, [isHomeShown]);
 
-  const canShow = useCallback(() => isHomeActiveRef.current, []);
+  const canShow = useCallback(() => isHomeShownRef.current, []);
   const prompts = usePromptManager(canShow);
 
   const refreshLastWatched = useCallback(() => setLastWatched(getLastWatchedSeries()), []);
@@ -307,7 +309,7 @@ export function HomeScreen() {
     chainInput.current = { home: homeData, quests: quests.data, user: user.data, isGuest };
   });
   useEffect(() => {
-    if (!isContentShown || !isHomeActive || isChainStarted.current) return;
+    if (!isContentShown || !isHomeShown || isChainStarted.current) return;
     isChainStarted.current = true;
     const input = chainInput.current;
     runStartupPromptChain(prompts, {
@@ -322,7 +324,7 @@ export function HomeScreen() {
         if (wasBlocked) isChainStarted.current = false;
       })
       .catch(() => {});
-  }, [isContentShown, isHomeActive, openSeries, prompts]);
+  }, [isContentShown, isHomeShown, openSeries, prompts]);
 
   const mergedContinueWatching = useMemo(
     () => mergeContinueWatching(homeData?.continueWatching, lastWatched),
