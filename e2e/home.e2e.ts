@@ -92,7 +92,16 @@ test('a guest walks home: a retry, sections, the gift, an upcoming series, a ser
   await page.getByTestId('notification-popup').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 
   // The sections of the sample catalogue, from the backend.
-  assert.match(await page.getByTestId('featured-carousel-counter').innerText(), /^\d\/4$/);
+  const counter = page.getByTestId('featured-carousel-counter');
+  const firstCount = await counter.innerText();
+  assert.match(firstCount, /^\d\/4$/);
+  // The carousel moves on by itself.
+  await page.waitForFunction(
+    (shown) =>
+      document.querySelector('[data-testid="featured-carousel-counter"]')?.textContent !== shown,
+    firstCount,
+    { timeout: TIMEOUT_MS },
+  );
   for (const heading of ['New Releases', 'Recommended for You', 'Coming Soon', 'All Series']) {
     await home.getByText(heading, { exact: true }).scrollIntoViewIfNeeded();
     assert.ok(await home.getByText(heading, { exact: true }).isVisible(), heading);
