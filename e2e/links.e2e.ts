@@ -45,11 +45,7 @@ async function episodeVideoPath(slug: string, number: number): Promise<string> {
 /** A returning install (onboarding done) opening the app at `pathname`. */
 async function openReturning(pathname: string): Promise<AppPage> {
   const context = await harness.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
-  await context.addInitScript(() => {
-    window.localStorage.setItem('onboarding_complete', 'true');
-    // Home's start-up prompt was just shown, so no popup stops the linked episode under it.
-    window.localStorage.setItem('LAST_SHOWN_NOTIFICATIONS_PROMPT', String(Date.now()));
-  });
+  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
   return harness.open(pathname, context);
 }
 

@@ -211,13 +211,8 @@ const fakePopups = Object.fromEntries(
 ) as unknown as OverlayPopupTable;
 
 const tabs = { set: (_tab: string) => {} };
-const player = { show: (_seriesId: string) => {}, hide: () => {} };
 function Probes() {
-  const { isVisible, seriesId, episodeId, showPlayer, hidePlayer } = useFullscreenPlayer();
-  useEffect(() => {
-    player.show = (id) => showPlayer({ seriesId: id });
-    player.hide = hidePlayer;
-  }, [hidePlayer, showPlayer]);
+  const { isVisible, seriesId, episodeId } = useFullscreenPlayer();
   const { setActiveTab } = useActiveTab();
   useEffect(() => {
     tabs.set = setActiveTab;
@@ -532,20 +527,5 @@ describe('HomeScreen start-up prompts', () => {
     act(() => tabs.set('index'));
     await act(async () => {});
     expect(mockPrompts.asked).toHaveLength(4);
-  });
-
-  it('waits while the fullscreen player covers home, and runs once it is hidden', async () => {
-    // A watch link opened the player over home before its content arrived.
-    await renderHome(null);
-    act(() => player.show('linked'));
-    mockQueries.update(() => {
-      mockQueries.home = query(fullHome());
-    });
-    await act(async () => {});
-    expect(mockPrompts.asked).toEqual([]);
-
-    act(() => player.hide());
-    await act(async () => {});
-    expect(mockPrompts.asked).toEqual(['notifications']);
   });
 });

@@ -212,9 +212,7 @@ export function HomeScreen() {
   const { isGuest, requireAuth } = useAuthGate();
   const { showPlayer, isVisible: isPlayerVisible } = useFullscreenPlayer();
   const { activeTab } = useActiveTab();
-  // The start-up prompts wait while the fullscreen player covers home (a watch link or a
-  // notification opens it over this tab): a popup would stop the episode the viewer asked for.
-  const isHomeShown = activeTab === 'index' && !isPlayerVisible;
+  const isHomeActive = activeTab === 'index';
 
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [isContentShown, setIsContentShown] = useState(false);
@@ -224,7 +222,7 @@ export function HomeScreen() {
   );
   const [dismissedAt, setDismissedAt] = useState(0);
   const isChainStarted = useRef(false);
-  const isHomeShownRef = useRef(isHomeShown);
+  const isHomeActiveRef = useRef(isHomeActive);
   const [tagScale] = useState(() => new Animated.Value(0));
   const [tagOpacity] = useState(() => new Animated.Value(0));
   const rewardsRef = useRef<RewardsModalHandle>(null);
@@ -232,10 +230,10 @@ export function HomeScreen() {
   const continueDrawerRef = useRef<ContinueWatchingDrawerHandle>(null);
 
   useEffect(() => {
-    isHomeShownRef.current = isHomeShown;
-  }, [isHomeShown]);
+    isHomeActiveRef.current = isHomeActive;
+  }, [isHomeActive]);
 
-  const canShow = useCallback(() => isHomeShownRef.current, []);
+  const canShow = useCallback(() => isHomeActiveRef.current, []);
   const prompts = usePromptManager(canShow);
 
   const refreshLastWatched = useCallback(() => setLastWatched(getLastWatchedSeries()), []);
@@ -309,7 +307,7 @@ export function HomeScreen() {
     chainInput.current = { home: homeData, quests: quests.data, user: user.data, isGuest };
   });
   useEffect(() => {
-    if (!isContentShown || !isHomeShown || isChainStarted.current) return;
+    if (!isContentShown || !isHomeActive || isChainStarted.current) return;
     isChainStarted.current = true;
     const input = chainInput.current;
     runStartupPromptChain(prompts, {
@@ -324,7 +322,7 @@ export function HomeScreen() {
         if (wasBlocked) isChainStarted.current = false;
       })
       .catch(() => {});
-  }, [isContentShown, isHomeShown, openSeries, prompts]);
+  }, [isContentShown, isHomeActive, openSeries, prompts]);
 
   const mergedContinueWatching = useMemo(
     () => mergeContinueWatching(homeData?.continueWatching, lastWatched),
