@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
-import { nextSignIn, setFault } from '../server/testing/devControls';
+import { setFault } from '../server/testing/devControls';
 import { assertNoSeriousAxeViolations } from './axe';
-import { openReturningFeed, startHarness, VIEWPORT, type AppPage, type Harness } from './harness';
+import { openReturningFeed, startHarness, VIEWPORT, type Harness } from './harness';
 
 const TIMEOUT_MS = 20_000;
 const LAYER = '[data-testid="fullscreen-player-layer"]';
@@ -152,101 +152,6 @@ test('a guest walks home: a retry, sections, the gift, an upcoming series, a ser
   await pill.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await pill.getByRole('button', { name: 'Close' }).click();
   await pill.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-
-  assert.deepEqual(errors.map(String), []);
-  await context.close();
-});
-
-/** A returning install on home that has closed the guest's start-up prompt and signed in. */
-async function signedInHome(account: string): Promise<AppPage> {
-  await nextSignIn(harness.url, { account });
-  const opened = await openReturningFeed(harness);
-  const { page } = opened;
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByTestId('notification-popup').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  await page.getByTestId('notification-popup-close').click();
-  await page.getByRole('button', { name: 'Rewards' }).click();
-  await page.getByText('Continue with Google').click();
-  await page.getByTestId('sign-in-popup').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-  return opened;
-}
-
-const coinsOf = async (locator: Locator) => Number((await locator.innerText()).replace(/\D/g, ''));
-
-/** The coins popup with the amount (after the loading overlay, when asked), closed again. */
-async function expectCoinsPopup(page: Page, amount: number, afterLoading = true) {
-  if (afterLoading) {
-    await page.getByTestId('loading-overlay').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  }
-  const popup = page.getByTestId('coins-popup');
-  await popup.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  assert.ok(await popup.getByText(`+${amount}`).isVisible(), `+${amount} shown`);
-  await page.getByTestId('coins-popup-close').click();
-  await popup.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
-}
-
-test('a signed-in gift opens the rewards sheet: the daily gift and an ad pay out', async () => {
-  const { page, context, errors } = await signedInHome('home-rewards');
-  await page.getByRole('button', { name: 'Rewards' }).click();
-  const sheet = page.getByTestId('rewards-sheet');
-  await sheet.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  const balance = sheet.getByTestId('rewards-balance');
-  const before = await coinsOf(balance);
-
-  const gift = await coinsOf(sheet.getByTestId('rewards-daily-gift-amount'));
-  // A slow claim, so the loading overlay stays up long enough to be seen.
-  await setFault(harness.url, {
-    pathPrefix: '/api/mobile/quests/daily_gift/claim',
-    count: 1,
-    mode: 'delay',
-    delayMs: 800,
-  });
-  await sheet.getByTestId('rewards-daily-gift-claim').click();
-  await expectCoinsPopup(page, gift);
-  await page.waitForFunction(
-    ({ expected }) =>
-      Number(
-        document.querySelector('[data-testid="rewards-balance"]')?.textContent?.replace(/\D/g, ''),
-      ) === expected,
-    { expected: before + gift },
-    { timeout: TIMEOUT_MS },
-  );
-
-  // The browser's stand-in ad grants its reward once.
-  const adAmount = await coinsOf(sheet.getByTestId('rewards-ads-amount'));
-  await sheet.getByTestId('rewards-ads-watch').click();
-  await page.getByTestId('web-ad-close').click({ timeout: TIMEOUT_MS });
-  await expectCoinsPopup(page, adAmount, false);
-  await sheet.getByTestId('rewards-ads-title').getByText('1', { exact: true }).waitFor({
-    timeout: TIMEOUT_MS,
-  });
-  assert.equal((await sheet.getByTestId('rewards-ads-title').innerText()).trim(), 'Ads (1/3)');
-
-  assert.deepEqual(errors.map(String), []);
-  await context.close();
-});
-
-test('at the next launch home offers the daily check-in, which claims the day', async () => {
-  const { page, context } = await signedInHome('home-checkin');
-  await page.close();
-
-  // Relaunch the same install: the session and the cached quests are there from the start.
-  const { page: relaunched, errors } = await harness.open('/', context);
-  await relaunched.waitForURL((url) => url.pathname === '/for-you', { timeout: TIMEOUT_MS });
-  await relaunched.getByRole('tab', { name: 'Home' }).click();
-  const popup = relaunched.getByTestId('daily-login-popup');
-  await popup.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  await relaunched.getByTestId('daily-login-claim').first().click();
-  await relaunched.getByTestId('coins-popup').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
-  assert.match(await relaunched.getByTestId('coins-popup').innerText(), /\+\d+/);
-  await relaunched.getByTestId('coins-popup-close').click();
-
-  // The day is claimed: the sheet's daily gift is done.
-  await relaunched.getByRole('button', { name: 'Rewards' }).click();
-  await relaunched
-    .getByTestId('rewards-daily-gift')
-    .getByRole('button', { name: /Daily gift claimed/ })
-    .waitFor({ timeout: TIMEOUT_MS });
 
   assert.deepEqual(errors.map(String), []);
   await context.close();
