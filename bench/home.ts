@@ -4,16 +4,17 @@
 // 1. A returning launch (onboarding done) that goes to the home tab as soon as the tab bar is
 //    there: from the start of navigation, and from the tab tap, to the first home section drawn,
 //    over several rounds (a fresh install each round).
-// 2. A steady scroll of the home list down through an all-series grid of 100 series (5 pages of
-//    20, the sample posters over again), counting frames over 50 ms while it scrolls.
+// 2. A steady scroll of the home list down through an all-series grid of 100 series (the sample
+//    catalogue filled up by the backend's test control, in pages of 20), counting frames over
+//    50 ms while it scrolls.
 //
 // Loopback only. Every wait has a timeout; a round that times out stops the run with an error.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { CHROMIUM_ARGS } from '../e2e/harness';
 
-import type { SeriesSummary } from '../core/api/types';
+import { addExtraSeries } from '../server/testing/devControls';
 import { spawnDevServer } from '../server/testing/spawnDevServer';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -22,7 +23,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 30_000;
 const GRID_SERIES = 100;
-const GRID_PAGE_SIZE = 20;
 const SCROLL_STEP_PX = 24;
 const LONG_FRAME_MS = 50;
 const FIRST_SECTION = '[data-testid="featured-carousel"], [data-testid^="home-section-"]';
@@ -78,46 +78,19 @@ async function launchToHome(browser: Browser, origin: string) {
   }
 }
 
-/** Pages of 100 series made from the sample ones, so the grid is long enough to scroll. */
-async function serveLongCatalogue(context: BrowserContext, origin: string) {
-  const response = await fetch(`${origin}/api/mobile/series?page=1&limit=100`, {
+/** Fills the backend's catalogue up to 100 series, so the grid is long enough to scroll. */
+async function fillCatalogue(origin: string) {
+  const response = await fetch(`${origin}/api/mobile/series?page=1&limit=1`, {
     headers: { 'x-guest-id': 'bench-home-probe' },
   });
-  const sample = ((await response.json()) as { data: SeriesSummary[] }).data;
-  const catalogue = Array.from({ length: GRID_SERIES }, (_, i) => ({
-    ...sample[i % sample.length],
-    id: `bench-series-${i + 1}`,
-    title: `${sample[i % sample.length].title} ${i + 1}`,
-  }));
-  await context.route(
-    (url) => url.pathname === '/api/mobile/series',
-    (route: Route) => {
-      const url = new URL(route.request().url());
-      const page = Number(url.searchParams.get('page')) || 1;
-      const start = (page - 1) * GRID_PAGE_SIZE;
-      return route.fulfill({
-        contentType: 'application/json',
-        body: JSON.stringify({
-          success: true,
-          data: catalogue.slice(start, start + GRID_PAGE_SIZE),
-          meta: {
-            pagination: {
-              page,
-              limit: GRID_PAGE_SIZE,
-              total: GRID_SERIES,
-              hasNext: start + GRID_PAGE_SIZE < GRID_SERIES,
-            },
-          },
-        }),
-      });
-    },
-  );
+  const envelope = (await response.json()) as { meta: { pagination: { total: number } } };
+  const missing = GRID_SERIES - envelope.meta.pagination.total;
+  if (missing > 0) await addExtraSeries(origin, missing);
 }
 
 async function scrollRun(browser: Browser, origin: string) {
   const context = await returningContext(browser);
   try {
-    await serveLongCatalogue(context, origin);
     const page = await context.newPage();
     await page.goto(`${origin}/`);
     await page.getByRole('tab', { name: 'Home' }).click({ timeout: TIMEOUT_MS });
@@ -187,6 +160,7 @@ async function main() {
         `tab tap ${ms(median(rounds.map((r) => r['tab tap to first section ms'])))} ms`,
     );
 
+    await fillCatalogue(server.url);
     const scroll = await scrollRun(browser, server.url);
     const long = scroll.frames.filter((frame) => frame > LONG_FRAME_MS);
     console.log(`\nScrolling home through an all-series grid of ${scroll.cards} series`);

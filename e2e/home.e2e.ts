@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { setFault } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import { openReturningFeed, startHarness, VIEWPORT, type Harness } from './harness';
 
 const TIMEOUT_MS = 20_000;
@@ -55,15 +57,32 @@ async function onScreen(locator: Locator): Promise<Locator> {
   }
 }
 
+/** Waits until the element has stopped moving (a sheet at the end of its slide). */
+async function settled(locator: Locator) {
+  const deadline = Date.now() + TIMEOUT_MS;
+  let last = -1;
+  for (;;) {
+    const top = Math.round((await locator.boundingBox())?.y ?? -2);
+    if (top === last && top >= 0) return;
+    if (Date.now() > deadline) assert.fail(`${locator} kept moving`);
+    last = top;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
 async function closeLayer(page: Page) {
   await (await onScreen(page.locator(LAYER).getByTestId('video-surface'))).click();
   await (await onScreen(page.locator(LAYER).getByRole('button', { name: 'Back' }))).click();
   await page.locator(LAYER).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 }
 
-test('a guest walks home: sections, the gift, an upcoming series, a series and its resume pill', async () => {
+test('a guest walks home: a retry, sections, the gift, an upcoming series, a series and its resume pill', async () => {
+  // Home fails to load (its retries too): the error offers another try.
+  await setFault(harness.url, { pathPrefix: '/api/mobile/home', count: 3, mode: 'success-false' });
   const { page, context, errors } = await openReturningFeed(harness);
   await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText('Error loading content').waitFor({ timeout: TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Try again' }).click();
   const home = page.getByTestId('route-home');
   await home.getByTestId('home-list').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
 
@@ -73,12 +92,22 @@ test('a guest walks home: sections, the gift, an upcoming series, a series and i
   await page.getByTestId('notification-popup').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
 
   // The sections of the sample catalogue, from the backend.
-  assert.match(await page.getByTestId('featured-carousel-counter').innerText(), /^\d\/4$/);
+  const counter = page.getByTestId('featured-carousel-counter');
+  const firstCount = await counter.innerText();
+  assert.match(firstCount, /^\d\/4$/);
+  // The carousel moves on by itself.
+  await page.waitForFunction(
+    (shown) =>
+      document.querySelector('[data-testid="featured-carousel-counter"]')?.textContent !== shown,
+    firstCount,
+    { timeout: TIMEOUT_MS },
+  );
   for (const heading of ['New Releases', 'Recommended for You', 'Coming Soon', 'All Series']) {
     await home.getByText(heading, { exact: true }).scrollIntoViewIfNeeded();
     assert.ok(await home.getByText(heading, { exact: true }).isVisible(), heading);
   }
   assert.equal(await home.getByText('Continue Watching').count(), 0);
+  await assertNoSeriousAxeViolations(page, 'home');
 
   // A guest's gift asks to sign in.
   await page.getByRole('button', { name: 'Rewards' }).click();
@@ -94,6 +123,7 @@ test('a guest walks home: sections, the gift, an upcoming series, a series and i
   await upcoming.click();
   await page.getByTestId('series-info-drawer').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   assert.equal(await page.locator(LAYER).count(), 0, 'no player for an upcoming series');
+  await settled(page.getByTestId('series-info-drawer'));
   await page.mouse.click(VIEWPORT.width / 2, 60);
   await page.getByTestId('series-info-drawer').waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
 
@@ -109,6 +139,7 @@ test('a guest walks home: sections, the gift, an upcoming series, a series and i
   const pill = page.getByTestId('continue-watching-pill');
   await pill.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
   await home.getByText('Continue Watching').scrollIntoViewIfNeeded();
+  await assertNoSeriousAxeViolations(page, 'home with the resume pill');
   await page.getByRole('button', { name: 'Resume' }).click();
   const resumedAt = await playheadPast(page, path, 0);
   assert.ok(

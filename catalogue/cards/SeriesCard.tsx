@@ -21,7 +21,6 @@ export const SeriesCard = memo(function SeriesCard({ data, onPress }: SeriesCard
     <Pressable
       testID={`series-card-large-${data.id}`}
       accessibilityRole="button"
-      accessibilityLabel={data.title}
       onPress={onPress}
       style={styles.card}
     >
@@ -33,6 +32,8 @@ export const SeriesCard = memo(function SeriesCard({ data, onPress }: SeriesCard
             transition={IMAGE_FADE_MS}
             style={StyleSheet.absoluteFill}
             accessible={false}
+            // On the web an empty label is an empty alt text: a decorative picture.
+            accessibilityLabel=""
           />
         ) : null}
         {data.isNew ? (

@@ -139,7 +139,6 @@ const CarouselCard = memo(function CarouselCard({
     <Pressable
       testID={`featured-card-${series.id}`}
       accessibilityRole="button"
-      accessibilityLabel={series.title}
       onPress={() => onPress?.(series)}
       style={({ pressed }) => [
         styles.card,
@@ -154,6 +153,8 @@ const CarouselCard = memo(function CarouselCard({
           transition={IMAGE_FADE_MS}
           style={StyleSheet.absoluteFill}
           accessible={false}
+          // On the web an empty label is an empty alt text: a decorative picture.
+          accessibilityLabel=""
         />
       ) : null}
       <LinearGradient

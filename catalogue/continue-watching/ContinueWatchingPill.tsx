@@ -35,6 +35,8 @@ export function ContinueWatchingPill({
             contentFit="cover"
             style={styles.poster}
             accessible={false}
+            // On the web an empty label is an empty alt text: a decorative picture.
+            accessibilityLabel=""
           />
         ) : (
           <View style={styles.poster} />

@@ -95,25 +95,27 @@ export function CategoryShelves({ categories, onSeriesPress }: CategoryShelvesPr
         testID="category-chips"
         horizontal
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chips}
+        contentContainerStyle={styles.chipsContent}
       >
-        {categories.map((category, index) => {
-          const isSelected = index === selectedIndex;
-          return (
-            <Pressable
-              key={category.categoryName}
-              testID={`category-chip-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: isSelected }}
-              onPress={() => handleCategoryPress(index)}
-              style={[styles.chip, isSelected && styles.chipSelected]}
-            >
-              <ThemedText style={[styles.chipText, isSelected && styles.chipTextSelected]}>
-                {category.categoryName}
-              </ThemedText>
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="tablist" style={styles.chips}>
+          {categories.map((category, index) => {
+            const isSelected = index === selectedIndex;
+            return (
+              <Pressable
+                key={category.categoryName}
+                testID={`category-chip-${index}`}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => handleCategoryPress(index)}
+                style={[styles.chip, isSelected && styles.chipSelected]}
+              >
+                <ThemedText style={[styles.chipText, isSelected && styles.chipTextSelected]}>
+                  {category.categoryName}
+                </ThemedText>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
       <ScrollView
         ref={pagerRef}
@@ -152,7 +154,8 @@ export function CategoryShelves({ categories, onSeriesPress }: CategoryShelvesPr
 
 const styles = StyleSheet.create({
   section: { marginTop: 8 },
-  chips: { gap: 8, paddingHorizontal: 16 },
+  chipsContent: { paddingHorizontal: 16 },
+  chips: { flexDirection: 'row', gap: 8 },
   chip: {
     paddingHorizontal: 16,
     paddingVertical: 8,

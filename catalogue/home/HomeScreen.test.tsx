@@ -300,6 +300,8 @@ describe('HomeScreen sections', () => {
       within(screen.getByTestId('category-page-Trending')).getAllByRole('button'),
     ).toHaveLength(6);
 
+    expect(hideSplashScreenOnce).toHaveBeenCalledTimes(1);
+
     fireEvent.press(newReleases.getByText('Title n3'));
     expect(playerProbe()).toHaveTextContent('n3|');
   });
@@ -439,6 +441,8 @@ describe('HomeScreen header', () => {
     const opener = jest.mocked(registerRewardsModalOpener).mock.calls.at(-1)?.[0];
     opener?.();
     expect(mockRewards.open).toHaveBeenCalledTimes(2);
+    screen.unmount();
+    expect(registerRewardsModalOpener).toHaveBeenLastCalledWith(null);
   });
 });
 

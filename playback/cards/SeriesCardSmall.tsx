@@ -140,6 +140,8 @@ export function SeriesCardSmall({
               // The card is named by the series title.
               accessible={false}
               aria-hidden
+              // On the web this is the picture's empty alt text, which marks it decorative.
+              accessibilityLabel=""
               source={{ uri: data.thumbnailUrl }}
               contentFit="cover"
               transition={IMAGE_FADE_MS}
