@@ -3,7 +3,6 @@ import '@/core/analytics/client';
 import { config } from '@/core/config';
 import { initNotificationHandler } from '@/core/links/notificationRouter';
 import { ads } from '@/core/platform/ads';
-import { guardMediaPlay } from '@/core/platform/mediaPlay';
 import { push } from '@/core/platform/push';
 import { splash } from '@/core/platform/splash';
 import { storage } from '@/core/platform/storage';
@@ -17,7 +16,6 @@ import { initCaptions } from '@/core/stores/preferences';
  * returns at once or starts work that finishes later. Services without configuration stay off.
  */
 export function startApp() {
-  guardMediaPlay();
   void initEpisodeProgress();
   void initCaptions();
 

@@ -1,2 +1,0 @@
-// The native video player reports a failed start through its status events; nothing to guard.
-export function guardMediaPlay(): void {}
