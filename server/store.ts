@@ -208,11 +208,11 @@ export class Store {
     }
     const seriesViews = new Map(
       (
-        this.sql('SELECT series_id, COUNT(*) AS n FROM watches GROUP BY series_id').all() as {
+        this.sql('SELECT series_id, views FROM series_views').all() as {
           series_id: string;
-          n: number;
+          views: number;
         }[]
-      ).map((r) => [r.series_id, r.n]),
+      ).map((r) => [r.series_id, r.views]),
     );
     return { base, now: this.clock.now(), saved, watched, watchedBySeries, seriesViews };
   }
@@ -248,14 +248,10 @@ export class Store {
     if (episodeIds.length === 0) return { likes, views };
     const placeholders = episodeIds.map(() => '?').join(', ');
     for (const row of this.sql(
-      `SELECT episode_id, COUNT(*) AS n FROM likes WHERE episode_id IN (${placeholders}) GROUP BY episode_id`,
-    ).all(...episodeIds) as { episode_id: string; n: number }[]) {
-      likes.set(row.episode_id, row.n);
-    }
-    for (const row of this.sql(
-      `SELECT episode_id, COUNT(*) AS n FROM watches WHERE episode_id IN (${placeholders}) GROUP BY episode_id`,
-    ).all(...episodeIds) as { episode_id: string; n: number }[]) {
-      views.set(row.episode_id, row.n);
+      `SELECT episode_id, views, likes FROM episode_counts WHERE episode_id IN (${placeholders})`,
+    ).all(...episodeIds) as { episode_id: string; views: number; likes: number }[]) {
+      likes.set(row.episode_id, row.likes);
+      views.set(row.episode_id, row.views);
     }
     return { likes, views };
   }
@@ -454,19 +450,17 @@ export class Store {
     } else {
       this.sql('DELETE FROM likes WHERE viewer = ? AND episode_id = ?').run(viewer, episode.id);
     }
-    const { n } = this.sql('SELECT COUNT(*) AS n FROM likes WHERE episode_id = ?').get(
+    const row = this.sql('SELECT likes FROM episode_counts WHERE episode_id = ?').get(
       episode.id,
-    ) as {
-      n: number;
-    };
-    return { isLiked: liked, likeCount: episode.base_likes + n };
+    ) as { likes: number } | undefined;
+    return { isLiked: liked, likeCount: episode.base_likes + (row?.likes ?? 0) };
   }
 
   private saveOne(viewer: string, seriesId: string, saved: boolean): void {
     if (saved) {
       this.sql(
         `INSERT OR IGNORE INTO saves (viewer, series_id, created_at, seq)
-         VALUES (?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM saves))`,
+         VALUES (?, ?, ?, COALESCE((SELECT MAX(seq) FROM saves), 0) + 1)`,
       ).run(viewer, seriesId, this.clock.now());
     } else {
       this.sql('DELETE FROM saves WHERE viewer = ? AND series_id = ?').run(viewer, seriesId);
@@ -508,7 +502,7 @@ export class Store {
     return this.db.transaction((): WatchResult => {
       const inserted = this.sql(
         `INSERT OR IGNORE INTO watches (viewer, episode_id, series_id, watched_at, seq)
-         VALUES (?, ?, ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM watches))`,
+         VALUES (?, ?, ?, ?, COALESCE((SELECT MAX(seq) FROM watches), 0) + 1)`,
       ).run(viewer, episode.id, episode.series_id, now);
       const profile = this.profileRow(viewer);
       const seconds = this.weeklySeconds(profile, now);
