@@ -1,4 +1,9 @@
 import '@expo/metro-runtime';
+// Before anything can start a video.
+import '@/core/platform/interruptedPlay';
+// Before the router, which reads the page's address once when it loads (a watch link opened
+// in a browser is rewritten first).
+import '@/core/links/launchRedirect';
 import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import { Head } from 'expo-router/build/head';

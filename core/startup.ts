@@ -1,6 +1,7 @@
 // Loaded first so the analytics client exists before the first start-up step.
 import '@/core/analytics/client';
 import { config } from '@/core/config';
+import { initNotificationHandler } from '@/core/links/notificationRouter';
 import { ads } from '@/core/platform/ads';
 import { push } from '@/core/platform/push';
 import { splash } from '@/core/platform/splash';
@@ -21,6 +22,8 @@ export function startApp() {
   ads.initialize().catch(() => {});
 
   if (config.oneSignalAppId) push.initialize(config.oneSignalAppId);
+  // Before any screen exists, so a tap that launched the app is caught.
+  initNotificationHandler();
 
   if (config.intercomAndroidKey && config.intercomAppId) {
     supportChat

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import { inflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
 import { behaviorEvents, recentRequests, reset } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import {
   firstFeedPage,
   openReturningFeed,
@@ -199,6 +201,7 @@ test('the series block opens the info drawer over a paused page; closing it play
   const { page, context, errors } = await openFeed();
   await waitForFeedReady(page);
   await waitForPlaying(page, feed[0]);
+  await assertNoSeriousAxeViolations(page, 'the feed');
 
   await pageOf(page, feed[0]).getByTestId('player-series-info').click();
   await page
@@ -219,6 +222,7 @@ test('the series block opens the info drawer over a paused page; closing it play
     { timeout: BACKEND_TIMEOUT_MS, polling: 100 },
   );
   await waitForPaused(page, feed[0]);
+  await assertNoSeriousAxeViolations(page, 'the series info drawer');
   assert.equal(
     await pageOf(page, feed[0]).getByTestId('player-pause-icon').count(),
     0,
@@ -259,7 +263,56 @@ async function firstCues(srtUrl: string) {
     });
 }
 
-test('a feed page runs the player: its bar moves, a click seeks, and captions keep time', async () => {
+type Point = { x: number; y: number };
+
+async function centreOf(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the element is on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * The first of `testIds` found on the element painted on top at a point. Layers that take no
+ * touches still count: their pointer-events are lifted for the look-up.
+ */
+async function topmostTestIdAt(page: Page, point: Point, testIds: string[]) {
+  return page.evaluate(
+    ({ x, y, ids }) => {
+      const lift = document.createElement('style');
+      // An id in :not() outweighs the classes that set pointer-events.
+      lift.textContent = '*:not(#no-such-id) { pointer-events: auto !important; }';
+      document.head.append(lift);
+      try {
+        const selector = ids.map((id) => `[data-testid="${id}"]`).join(',');
+        const top = document.elementFromPoint(x, y)?.closest(selector);
+        return top?.getAttribute('data-testid') ?? null;
+      } finally {
+        lift.remove();
+      }
+    },
+    { x: point.x, y: point.y, ids: testIds },
+  );
+}
+
+/** The colour on screen at a point, read from a one-pixel screenshot. */
+async function pixelAt(page: Page, point: Point): Promise<[number, number, number]> {
+  const png = await page.screenshot({
+    clip: { x: Math.round(point.x), y: Math.round(point.y), width: 1, height: 1 },
+  });
+  // One row of one pixel: the image data is a filter byte, then the pixel's channels.
+  const chunks: Buffer[] = [];
+  for (let offset = 8; offset < png.length;) {
+    const length = png.readUInt32BE(offset);
+    if (png.toString('latin1', offset + 4, offset + 8) === 'IDAT') {
+      chunks.push(png.subarray(offset + 8, offset + 8 + length));
+    }
+    offset += length + 12;
+  }
+  const row = inflateSync(Buffer.concat(chunks));
+  return [row[1], row[2], row[3]];
+}
+
+test('a feed page runs the player: its bar moves, a drag seeks, and captions keep time', async () => {
   await reset(harness.url);
   const episode = feed[0];
   assert.ok(episode.srtUrl, 'the first sample episode has captions');
@@ -296,10 +349,40 @@ test('a feed page runs the player: its bar moves, a click seeks, and captions ke
   const before = await fillWidth();
   await waitFor(fillWidth, (width) => width > before + 2, 'the progress fill to move');
 
-  // A click at three quarters of the bar seeks there.
+  // At rest the bar lies above the overlay's bottom fade.
   const bar = await onPage.getByTestId('seek-bar').boundingBox();
   assert.ok(bar);
-  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+  const barY = bar.y + bar.height / 2;
+  assert.equal(await topmostTestIdAt(page, await centreOf(fill), ['seek-bar']), 'seek-bar');
+
+  // A drag to three quarters of the bar draws a white fill and the preview in front of
+  // everything, then seeks there on release.
+  await page.mouse.move(bar.x + bar.width * 0.5, barY);
+  await page.mouse.down();
+  await page.mouse.move(bar.x + bar.width * 0.75, barY, { steps: 5 });
+  const preview = onPage.getByTestId('seek-preview');
+  await preview.waitFor({ state: 'visible', timeout: PLAYBACK_TIMEOUT_MS });
+  const previewIds = ['seek-preview', 'seek-bar', 'player-overlay'];
+  const previewBox = await preview.boundingBox();
+  assert.ok(previewBox);
+  const previewTime = await centreOf(onPage.getByTestId('seek-preview-time'));
+  assert.equal(
+    await topmostTestIdAt(
+      page,
+      { x: previewBox.x + previewBox.width / 2, y: previewBox.y + 40 },
+      previewIds,
+    ),
+    'seek-preview',
+  );
+  assert.equal(await topmostTestIdAt(page, previewTime, previewIds), 'seek-preview');
+  const draggedFill = await centreOf(fill);
+  assert.equal(await topmostTestIdAt(page, draggedFill, ['seek-bar']), 'seek-bar');
+  const [red, green, blue] = await pixelAt(page, draggedFill);
+  assert.ok(
+    Math.min(red, green, blue) >= 240,
+    `the dragged fill shows rgb(${red}, ${green}, ${blue}), not white`,
+  );
+  await page.mouse.up();
   const video = onPage.locator('video');
   const duration = await video.evaluate((element: HTMLVideoElement) => element.duration);
   const landed = await waitFor(

@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
+import { assertNoSeriousAxeViolations } from './axe';
 import {
   firstFeedPage,
   openReturningFeed,
@@ -163,9 +164,20 @@ async function onScreen(locator: Locator): Promise<Locator> {
   }
 }
 
+/** The media paths of the videos inside `scope` that are playing. */
+async function playingVideos(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(`${selector} video`)]
+        .filter((element) => !(element as HTMLVideoElement).paused)
+        .map((element) => new URL((element as HTMLVideoElement).src).pathname),
+    scope,
+  );
+}
+
 /** The episode label of the page on screen ("Ep 3"). */
 async function episodeOnScreen(page: Page): Promise<string | undefined> {
-  const bar = await onScreen(page.locator(LAYER).getByRole('button', { name: 'Episodes' }));
+  const bar = await onScreen(page.locator(LAYER).getByRole('button', { name: /^Episodes, Ep / }));
   return (await bar.innerText()).match(/Ep \d+/)?.[0];
 }
 
@@ -248,8 +260,11 @@ test('the episode bar opens the browser and a tap jumps to that episode', async 
   const episodes = await seriesEpisodeUrls(feed[0].seriesId);
   await startWatching(page);
   await waitForPlaying(page, LAYER, mediaPath(feed[0]));
+  await assertNoSeriousAxeViolations(page, 'the fullscreen player');
 
-  await (await onScreen(page.locator(LAYER).getByRole('button', { name: 'Episodes' }))).click();
+  await (
+    await onScreen(page.locator(LAYER).getByRole('button', { name: /^Episodes, Ep / }))
+  ).click();
   const browser = page.getByTestId('episode-browser');
   await browser.getByText('Episodes').waitFor({ state: 'visible', timeout: PLAYBACK_TIMEOUT_MS });
   const cellColour = (index: number) =>
@@ -263,7 +278,9 @@ test('the episode bar opens the browser and a tap jumps to that episode', async 
   await waitForPagerAt(page, 3);
   await waitForPlaying(page, LAYER, episodes[3]);
   assert.equal(await episodeOnScreen(page), 'Ep 4');
-  assert.equal((await videoState(page, LAYER, episodes[0]))?.paused ?? true, true);
+  // Only the page jumped to plays; the first page, now outside the preload window, is gone.
+  assert.deepEqual(await playingVideos(page, LAYER), [episodes[3]]);
+  assert.equal(await videoState(page, LAYER, episodes[0]), null, 'the first page is released');
 
   assert.deepEqual(errors.map(String), []);
   await context.close();

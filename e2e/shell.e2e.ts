@@ -41,7 +41,7 @@ async function installEvents() {
 
 test('a fresh launch lands on onboarding', async () => {
   const { page, context, errors } = await harness.open('/');
-  await waitForScreen(page, '/onboarding', 'route-onboarding');
+  await waitForScreen(page, '/onboarding', 'onboarding');
   assert.equal(await page.getByRole('tab').count(), 0, 'no tab bar on onboarding');
   assert.deepEqual(errors.map(String), []);
   await context.close();
@@ -69,11 +69,17 @@ test('a returning launch opens For You, and each tab button switches tab', async
 
   for (const [label, pathname, testId] of [
     ['Home', '/', 'route-home'],
-    ['Profile', '/profile', 'route-profile'],
+    ['Profile', '/profile', 'profile-screen'],
     ['For You', '/for-you', 'route-for-you'],
   ] as const) {
     await page.getByRole('tab', { name: label }).click();
     await waitForScreen(page, pathname, testId);
+    if (label === 'Home') {
+      // The home tab's start-up chain offers notifications to a guest once.
+      await page.getByTestId('notification-popup').waitFor({ state: 'visible' });
+      await page.getByTestId('notification-popup-close').click();
+      await page.getByTestId('notification-popup').waitFor({ state: 'detached' });
+    }
     assert.equal(
       await page.getByRole('tab', { name: label }).getAttribute('aria-selected'),
       'true',
@@ -89,7 +95,7 @@ test('"App Installed" reaches the analytics sink once over two launches of one i
   const context = await harness.browser.newContext({ viewport: VIEWPORT });
 
   const first = await harness.open('/', context);
-  await waitForScreen(first.page, '/onboarding', 'route-onboarding');
+  await waitForScreen(first.page, '/onboarding', 'onboarding');
   const deadline = Date.now() + ANALYTICS_ARRIVAL_TIMEOUT_MS;
   while ((await installEvents()).length === 0 && Date.now() < deadline) {
     await first.page.waitForTimeout(500);
@@ -98,7 +104,7 @@ test('"App Installed" reaches the analytics sink once over two launches of one i
   await first.page.close();
 
   const second = await harness.open('/', context);
-  await waitForScreen(second.page, '/onboarding', 'route-onboarding');
+  await waitForScreen(second.page, '/onboarding', 'onboarding');
   await second.page.waitForTimeout(ANALYTICS_FLUSH_WAIT_MS);
   assert.equal((await installEvents()).length, 1, 'the second launch counted nothing');
 

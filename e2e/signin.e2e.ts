@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nextSignIn, recentRequests, reset } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import { startHarness, VIEWPORT, type Harness } from './harness';
 
 const LANDING_TIMEOUT_MS = 20_000;
@@ -61,6 +62,11 @@ test('a guest’s Like on the feed asks to sign in; the dev sign-in keeps the vi
   const popup = page.getByTestId('sign-in-popup');
   await popup.waitFor({ state: 'visible', timeout: POPUP_TIMEOUT_MS });
   assert.ok(await popup.getByText('Sign in to continue').isVisible());
+  // The dialog is named by its title once its fade-in has ended.
+  await page
+    .getByRole('dialog', { name: 'Sign in to continue' })
+    .waitFor({ state: 'visible', timeout: POPUP_TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'the sign-in popup');
   assert.equal(await like.textContent(), 'Like', 'the heart did not change for a guest');
 
   const signInStartedAt = new Date().toISOString();

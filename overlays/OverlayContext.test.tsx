@@ -1,3 +1,4 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ComponentType, PropsWithChildren } from 'react';
 import { Text } from 'react-native';
@@ -11,9 +12,10 @@ import {
   type PopupPropsByKind,
 } from '@/overlays/OverlayContext';
 
-// The app's own sign-in popup signs in through the auth service, which lives above the host.
+// The app's own popups sign in and claim through the auth service, which lives above the host.
 jest.mock('@/core/platform/auth', () => ({
   useSSO: () => ({ startSSOFlow: jest.fn(), setActive: jest.fn() }),
+  useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: jest.fn() }),
 }));
 
 // Stand-in popups: each records the properties the host handed it last.
@@ -211,10 +213,14 @@ describe('overlay slot', () => {
   });
 
   it('draws the app’s own table when given none', () => {
+    // The host sits inside the query cache in the app, as the claim routine needs it.
+    const queryClient = new QueryClient();
     render(
-      <OverlayProvider>
-        <Text>Screen</Text>
-      </OverlayProvider>,
+      <QueryClientProvider client={queryClient}>
+        <OverlayProvider>
+          <Text>Screen</Text>
+        </OverlayProvider>
+      </QueryClientProvider>,
     );
     expect(screen.getByText('Screen')).toBeOnTheScreen();
   });

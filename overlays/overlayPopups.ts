@@ -1,6 +1,7 @@
 import { OverlayState, type OverlayPopupTable } from '@/overlays/overlayTypes';
 import { CoinsPopup } from '@/overlays/popups/CoinsPopup';
 import { ConfirmPopup } from '@/overlays/popups/ConfirmPopup';
+import { DailyLoginPopup } from '@/overlays/popups/DailyLoginPopup';
 import { LoadingOverlay } from '@/overlays/popups/LoadingOverlay';
 import { NewSeriesPopup } from '@/overlays/popups/NewSeriesPopup';
 import { NotificationPopup } from '@/overlays/popups/NotificationPopup';
@@ -14,6 +15,7 @@ import { UpdateAppPopup } from '@/overlays/popups/UpdateAppPopup';
 export const overlayPopups: OverlayPopupTable = {
   [OverlayState.LOADING]: LoadingOverlay,
   [OverlayState.COINS_POPUP]: CoinsPopup,
+  [OverlayState.DAILY_LOGIN_POPUP]: DailyLoginPopup,
   [OverlayState.NOTIFICATION_POPUP]: NotificationPopup,
   [OverlayState.UPDATE_APP_POPUP]: UpdateAppPopup,
   [OverlayState.NEW_SERIES_POPUP]: NewSeriesPopup,

@@ -1,5 +1,157 @@
-import { RoutePlaceholder } from '@/core/ui/RoutePlaceholder';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useRouter } from 'expo-router';
+import { VideoView } from 'expo-video';
+import { useRef } from 'react';
+import {
+  Image as StaticImage,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function SignInPage() {
-  return <RoutePlaceholder name="sign-in" />;
+import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
+import { SIGNED_IN_ROUTE, useProviderSignIn } from '@/account/auth/useProviderSignIn';
+import {
+  BottomShade,
+  PrimaryButton,
+  WELCOME_BUTTON_MAX_WIDTH,
+  Wordmark,
+} from '@/account/auth/WelcomeParts';
+import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+import { browser } from '@/core/platform/browser';
+import { AppColors } from '@/core/theme/AppColors';
+import { ExternalLinks } from '@/core/theme/externalLinks';
+
+const APPLE_LOGO = require('@/assets/images/apple-logo.png');
+const GOOGLE_LOGO = require('@/assets/images/google-logo.png');
+
+function openInAppBrowser(url: string) {
+  browser.openBrowser(url).catch(() => {});
 }
+
+function ProviderLogo({ source }: { source: ImageSourcePropType }) {
+  return <StaticImage source={source} style={styles.providerLogo} accessible={false} aria-hidden />;
+}
+
+/** The screen of "/(auth)/sign-in": Apple or Google single sign-on, or on as a guest. */
+export function SignInPage() {
+  useWarmUpBrowser();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { player, isStill } = useBackgroundVideo(ExternalLinks.onboardingStream);
+  const { onSignInWithApple, onSignInWithGoogle } = useProviderSignIn();
+  const hasEnteredAsGuest = useRef(false);
+
+  const onContinueAsGuest = () => {
+    if (hasEnteredAsGuest.current) return;
+    hasEnteredAsGuest.current = true;
+    if (router.canDismiss()) router.dismissAll();
+    router.replace(SIGNED_IN_ROUTE);
+  };
+
+  return (
+    <View style={styles.screen} testID="sign-in-page">
+      {isStill && ExternalLinks.onboardingThumbnail ? (
+        <Image
+          source={{ uri: ExternalLinks.onboardingThumbnail }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessible={false}
+          alt=""
+          testID="sign-in-still"
+        />
+      ) : null}
+      <VideoView
+        player={player}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        nativeControls={false}
+        fullscreenOptions={{ enable: false }}
+        allowsPictureInPicture={false}
+        accessible={false}
+        testID="sign-in-video"
+      />
+      <BottomShade />
+      <View style={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <Wordmark tagline="Snackable anime shorts." />
+        <View style={styles.gap} />
+        <View style={styles.buttons}>
+          <PrimaryButton
+            label="Continue with Apple"
+            leading={<ProviderLogo source={APPLE_LOGO} />}
+            onPress={onSignInWithApple}
+            testID="sign-in-apple"
+          />
+          <PrimaryButton
+            label="Continue with Google"
+            leading={<ProviderLogo source={GOOGLE_LOGO} />}
+            onPress={onSignInWithGoogle}
+            testID="sign-in-google"
+          />
+        </View>
+        <Pressable
+          onPress={onContinueAsGuest}
+          accessibilityRole="button"
+          style={styles.guest}
+          testID="sign-in-guest"
+        >
+          <Text style={styles.guestText}>Or Continue as Guest</Text>
+          <Ionicons name="chevron-forward" size={18} color={AppColors.lightGray} aria-hidden />
+        </Pressable>
+        <Text style={styles.legal}>
+          By tapping Continue, you agree with our{' '}
+          <Text
+            style={styles.link}
+            onPress={() => openInAppBrowser(ExternalLinks.terms)}
+            accessibilityRole="link"
+          >
+            Terms of Service
+          </Text>{' '}
+          and{' '}
+          <Text
+            style={styles.link}
+            onPress={() => openInAppBrowser(ExternalLinks.privacy)}
+            accessibilityRole="link"
+          >
+            Privacy Policy
+          </Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.dark },
+  content: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+  },
+  gap: { height: 32 },
+  buttons: { width: '100%', alignItems: 'center', gap: 12 },
+  providerLogo: { width: 30, height: 30 },
+  guest: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    marginTop: 20,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  guestText: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
+  legal: {
+    marginTop: 16,
+    maxWidth: WELCOME_BUTTON_MAX_WIDTH,
+    fontSize: 12,
+    fontFamily: 'Fredoka',
+    color: AppColors.lightGray,
+    textAlign: 'center',
+  },
+  link: { color: AppColors.primary },
+});

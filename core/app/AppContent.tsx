@@ -5,12 +5,15 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
+import { useRetryPendingOnboarding } from '@/account/onboarding/onboardingAnswer';
 import { useVersionCheck } from '@/core/api/hooks';
 import { useOverTheAirUpdate } from '@/core/app/useOverTheAirUpdate';
 import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
 import { isForcedVerdict, useUpdatePrompt } from '@/core/app/useUpdatePrompt';
 import { config } from '@/core/config';
 import { usePluginAuth } from '@/core/identity/usePluginAuth';
+import { useNotificationHandler } from '@/core/links/notificationRouter';
+import { useWatchUrlHandler } from '@/core/links/useWatchUrlHandler';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useAuth } from '@/core/platform/auth';
 import { useColorScheme } from '@/core/shell/useColorScheme';
@@ -31,7 +34,10 @@ export function AppContent() {
   const queryClient = useQueryClient();
 
   useSignedInInvalidation(isSignedIn, queryClient);
+  useWatchUrlHandler();
+  useNotificationHandler();
   usePluginAuth();
+  useRetryPendingOnboarding();
 
   const { data: verdict } = useVersionCheck(VERSION_CHECK_PLATFORM, config.appVersion);
   const { activeOverlay } = useOverlay();

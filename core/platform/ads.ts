@@ -1,1 +1,2 @@
 export * from '@/core/platform/ads.web';
+export type { AdsPort, RewardedAd, RewardedAdListener } from '@/core/platform/ads.types';

@@ -7,4 +7,9 @@ export const linking: LinkingPort = {
     await Linking.openURL(url);
   },
   openSettings: () => Linking.openSettings(),
+  getInitialURL: () => Linking.getInitialURL(),
+  addUrlListener: (listener) => {
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => subscription.remove();
+  },
 };

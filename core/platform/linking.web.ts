@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { readLaunchUrl } from '@/core/platform/launchUrl.web';
 import type { LinkingPort } from '@/core/platform/linking.types';
 
 // The web build of the Expo opener replaces the page with the address, which would end the
@@ -9,4 +10,7 @@ export const linking: LinkingPort = {
   openSettings: async () => {
     throw new Error('A browser has no settings page for this app');
   },
+  getInitialURL: async () => readLaunchUrl(),
+  // A page gets no links while it runs: a link opened in the browser is a new launch.
+  addUrlListener: () => () => {},
 };

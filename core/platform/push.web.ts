@@ -4,6 +4,13 @@ export type PushCall = { method: string; args: unknown[] };
 
 // Browser stand-in: records what the app asked of the push service and lets tests (and the
 // browser harness, through `window.__pelkoPush`) tap a notification or answer the permission.
+// A browser test delivers a tap while the app runs with `window.__pelkoPush.tap(data)`; a tap
+// that launches the app is set before the page loads, as `window.__pelkoPushLaunchTap = data`
+// in an init script, and reaches the first click listener the moment it is added, as the
+// push service hands over the notification that opened the app.
+type PushWindow = { __pelkoPush?: typeof pushStandIn; __pelkoPushLaunchTap?: PushClickData };
+const pushWindow = (typeof window !== 'undefined' ? window : null) as PushWindow | null;
+
 const calls: PushCall[] = [];
 const listeners = new Set<(data: PushClickData) => void>();
 let permission = false;
@@ -25,6 +32,11 @@ export const push: PushPort = {
   initialize: (appId) => record('initialize', appId),
   addClickListener: (listener) => {
     listeners.add(listener);
+    const launchTap = pushWindow?.__pelkoPushLaunchTap;
+    if (pushWindow && launchTap !== undefined) {
+      delete pushWindow.__pelkoPushLaunchTap;
+      listener(launchTap);
+    }
     return () => listeners.delete(listener);
   },
   hasPermission: async () => permission,
@@ -37,6 +49,4 @@ export const push: PushPort = {
   addEmail: (email) => record('addEmail', email),
 };
 
-if (typeof window !== 'undefined') {
-  (window as unknown as { __pelkoPush?: typeof pushStandIn }).__pelkoPush = pushStandIn;
-}
+if (pushWindow) pushWindow.__pelkoPush = pushStandIn;

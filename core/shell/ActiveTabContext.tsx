@@ -8,7 +8,10 @@ export type ActiveTabValue = {
   setActiveTab: (tab: TabRouteName) => void;
 };
 
-const ActiveTabContext = createContext<ActiveTabValue | null>(null);
+// Outside the tab shell a reader sees the home tab and a setter that does nothing.
+const DEFAULT_ACTIVE_TAB_VALUE: ActiveTabValue = { activeTab: 'index', setActiveTab: () => {} };
+
+const ActiveTabContext = createContext<ActiveTabValue>(DEFAULT_ACTIVE_TAB_VALUE);
 ActiveTabContext.displayName = 'ActiveTabContext';
 
 // The tab layout starts on "for-you" but reports it through its first state event.
@@ -22,9 +25,7 @@ export function ActiveTabProvider({ children }: PropsWithChildren) {
   return <ActiveTabContext.Provider value={value}>{children}</ActiveTabContext.Provider>;
 }
 
-/** The focused tab's route name and its setter. */
+/** The focused tab's route name and its setter; "index" and a no-op outside the tab shell. */
 export function useActiveTab(): ActiveTabValue {
-  const value = useContext(ActiveTabContext);
-  if (!value) throw new Error('useActiveTab must be used within an ActiveTabProvider');
-  return value;
+  return useContext(ActiveTabContext);
 }

@@ -3,7 +3,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { track } from '@/core/analytics/client';
-import { getPendingNotificationAction } from '@/core/links/pendingNotification';
+import { getPendingNotificationAction } from '@/core/links/notificationRouter';
 import { storage } from '@/core/platform/storage';
 import type { MemoryStorage } from '@/core/platform/testing/memoryStorage';
 import { INSTALL_TRACKED_KEY, ONBOARDING_COMPLETE_KEY } from '@/core/shell/launchFlags';
@@ -23,7 +23,7 @@ jest.mock('@/core/platform/auth', () => {
   return { useAuth: () => auth, mockAuth: auth };
 });
 jest.mock('@/core/analytics/client', () => ({ track: jest.fn() }));
-jest.mock('@/core/links/pendingNotification', () => ({
+jest.mock('@/core/links/notificationRouter', () => ({
   getPendingNotificationAction: jest.fn(() => null),
 }));
 

@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { getPendingNotificationAction } from '@/core/links/pendingNotification';
+import { getPendingNotificationAction } from '@/core/links/notificationRouter';
 import { useAuth } from '@/core/platform/auth';
 import { readOnboardingComplete, trackInstallOnce } from '@/core/shell/launchFlags';
 

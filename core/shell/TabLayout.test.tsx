@@ -102,11 +102,12 @@ describe('TabLayout', () => {
 });
 
 describe('useActiveTab', () => {
-  it('throws a named error outside its provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => renderHook(() => useActiveTab())).toThrow(
-      'useActiveTab must be used within an ActiveTabProvider',
-    );
+  it('answers "index" and a setter that changes nothing outside its provider', () => {
+    const { result, rerender } = renderHook(() => useActiveTab());
+    expect(result.current.activeTab).toBe('index');
+    act(() => result.current.setActiveTab('profile'));
+    rerender({});
+    expect(result.current.activeTab).toBe('index');
   });
 
   it('starts on "index" and hands out a new value only when the tab changes', () => {

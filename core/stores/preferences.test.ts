@@ -1,4 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { createMemoryStorage, type MemoryStorage } from '@/core/platform/testing/memoryStorage';
 import { storage } from '@/core/platform/storage';
@@ -114,6 +116,33 @@ describe('usePreference', () => {
     await act(async () => answerReads());
     await waitFor(() => expect(result.current[0]).toBe(false));
     expect(pref.get()).toBe(false);
+  });
+
+  it('shows the stored value when the start-up read answers between render and effect', async () => {
+    const { storage, answerReads } = slowReads({ K: 'false' });
+    const pref = createPreference('K', true, storage);
+    pref.init();
+    const shown: boolean[] = [];
+    function Screen() {
+      shown.push(pref.usePreference()[0]);
+      // The read answers once the screen has rendered, before its effect has run.
+      answerReads();
+      return null;
+    }
+    // Outside act the effect waits for a later scheduler task, as in the app.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasActEnvironment = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    let renderer: ReactTestRenderer | undefined;
+    try {
+      renderer = create(createElement(Screen));
+      await waitFor(() => expect(pref.get()).toBe(false));
+      expect(shown[0]).toBe(true);
+      await waitFor(() => expect(shown.at(-1)).toBe(false));
+    } finally {
+      renderer?.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasActEnvironment;
+    }
   });
 
   it('starts from the loaded value without reading again', async () => {

@@ -70,7 +70,11 @@ export function createPreference(
     const [value, setValue] = useState(get);
 
     useEffect(() => {
-      if (cached !== undefined) return;
+      // The start-up read may have answered between this screen's render and now.
+      if (cached !== undefined) {
+        setValue(cached);
+        return;
+      }
       let isMounted = true;
       void readStored().then(() => {
         if (isMounted && cached !== undefined) setValue(cached);

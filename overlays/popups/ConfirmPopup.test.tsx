@@ -114,4 +114,25 @@ describe('ConfirmPopup', () => {
     expect(onConfirm).not.toHaveBeenCalled();
     expect(overlay().activeOverlay).toBe(OverlayState.NONE);
   });
+
+  it.each([
+    ['confirm', 'confirm-popup-confirm'],
+    ['cancel', 'confirm-popup-cancel'],
+    ['backdrop', 'confirm-popup-backdrop'],
+  ])('takes no %s tap once answered, while it fades out', (_what, testID) => {
+    const onCancel = jest.fn();
+    const onConfirm = jest.fn();
+    renderConfirm();
+    raise({ ...removal, onCancel, onConfirm });
+    fireEvent.press(screen.getByTestId('confirm-popup-confirm'));
+    expect(isShown()).toBe(false);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+
+    // The next showing answers again.
+    raise({ ...removal, onCancel, onConfirm });
+    fireEvent.press(screen.getByTestId('confirm-popup-cancel'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CircleCheckIcon, CircleSelectIcon } from '@/core/icons';
@@ -35,8 +35,26 @@ export function ConfirmPopup(props: ConfirmPopupProps) {
     if (visible) setChecked(false);
   }
 
+  // Answered once per showing: a fading popup keeps its buttons drawn but takes no more taps.
+  const isAnswered = useRef(false);
+  useEffect(() => {
+    if (visible) isAnswered.current = false;
+  }, [visible]);
+  const answerOnce = (answer: () => void) => () => {
+    if (!visible || isAnswered.current) return;
+    isAnswered.current = true;
+    answer();
+  };
+  const cancel = answerOnce(onClose);
+  const confirm = answerOnce(() => onConfirm(isChecked));
+
   return (
-    <PopupShell visible={visible} testID="confirm-popup" onBackdropPress={onClose}>
+    <PopupShell
+      visible={visible}
+      testID="confirm-popup"
+      accessibilityLabel={title}
+      onBackdropPress={cancel}
+    >
       <Text style={[popupStyles.title, styles.title]}>{title}</Text>
       {description !== undefined && (
         <Text style={[popupStyles.text, styles.description]}>{description}</Text>
@@ -60,7 +78,7 @@ export function ConfirmPopup(props: ConfirmPopupProps) {
       <View style={styles.buttons}>
         <Pressable
           style={[styles.button, styles.cancelButton]}
-          onPress={onClose}
+          onPress={cancel}
           accessibilityRole="button"
           testID="confirm-popup-cancel"
         >
@@ -68,7 +86,7 @@ export function ConfirmPopup(props: ConfirmPopupProps) {
         </Pressable>
         <Pressable
           style={[styles.button, styles.confirmButton]}
-          onPress={() => onConfirm(isChecked)}
+          onPress={confirm}
           accessibilityRole="button"
           testID="confirm-popup-confirm"
         >

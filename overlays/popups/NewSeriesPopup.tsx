@@ -32,11 +32,19 @@ export function NewSeriesPopup({ visible, onClose, series, onWatchNow }: NewSeri
   };
 
   return (
-    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onClose}
+      accessibilityLabel={series?.title}
+    >
       <View style={styles.screen} testID="new-series-popup">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
+          accessibilityRole="button"
           accessibilityLabel="Dismiss"
           testID="new-series-popup-backdrop"
         />
@@ -49,6 +57,8 @@ export function NewSeriesPopup({ visible, onClose, series, onWatchNow }: NewSeri
                 contentFit="cover"
                 transition={POSTER_FADE_MS}
                 testID="new-series-popup-poster"
+                accessible={false}
+                aria-hidden
               />
             ) : null}
             <LinearGradient

@@ -8,6 +8,8 @@ import { PopupImages } from '@/overlays/popups/popupImages';
 
 export type NotificationPopupProps = PopupPropsByKind[OverlayState.NOTIFICATION_POPUP];
 
+const NOTIFICATION_TITLE = 'Stay in the loop!';
+
 const BENEFITS: readonly { picture: ImageSourcePropType; caption: string }[] = [
   { picture: PopupImages.gift, caption: 'Daily Rewards' },
   { picture: PopupImages.coin, caption: 'Coin Discounts' },
@@ -31,11 +33,12 @@ export function NotificationPopup({ visible, onClose }: NotificationPopupProps) 
     <PopupShell
       visible={visible}
       testID="notification-popup"
+      accessibilityLabel={NOTIFICATION_TITLE}
       picture={PopupImages.notification}
       onBackdropPress={onClose}
       onClose={onClose}
     >
-      <PopupTitle>Stay in the loop!</PopupTitle>
+      <PopupTitle>{NOTIFICATION_TITLE}</PopupTitle>
       <PopupText>Get notified about:</PopupText>
       <View style={styles.benefits}>
         {BENEFITS.map(({ picture, caption }) => (

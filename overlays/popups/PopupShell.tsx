@@ -32,6 +32,8 @@ const ignoreBack = () => {};
 export type PopupShellProps = {
   visible: boolean;
   testID: string;
+  /** The popup's title, naming the dialog for screen readers. */
+  accessibilityLabel?: string;
   /** A tap on the backdrop; without it the backdrop takes the tap and does nothing. */
   onBackdropPress?: () => void;
   /** Shows the close button at the card's top right. */
@@ -53,6 +55,7 @@ export type PopupShellProps = {
 export function PopupShell({
   visible,
   testID,
+  accessibilityLabel,
   onBackdropPress,
   onClose,
   onBack = ignoreBack,
@@ -69,12 +72,14 @@ export function PopupShell({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onBack}
+      accessibilityLabel={accessibilityLabel}
     >
       <View style={styles.screen} testID={testID}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: backdropColor }]}
           onPress={onBackdropPress}
           accessible={onBackdropPress !== undefined}
+          accessibilityRole={onBackdropPress ? 'button' : undefined}
           accessibilityLabel={onBackdropPress ? 'Dismiss' : undefined}
           testID={`${testID}-backdrop`}
         />
@@ -90,7 +95,7 @@ export function PopupShell({
         >
           {picture !== undefined && (
             <View style={styles.pictureRow} pointerEvents="none">
-              <Image source={picture} style={styles.picture} />
+              <Image source={picture} style={styles.picture} accessible={false} aria-hidden />
             </View>
           )}
           {onClose && (

@@ -61,6 +61,7 @@ export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupPr
     <PopupShell
       visible={visible}
       testID="sign-in-popup"
+      accessibilityLabel={title ?? DEFAULT_SIGN_IN_TITLE}
       picture={PopupImages.logo}
       onBackdropPress={onClose}
       onClose={onClose}
@@ -69,7 +70,9 @@ export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupPr
       <PopupText>{subtitle ?? DEFAULT_SIGN_IN_SUBTITLE}</PopupText>
       <PopupButton
         label="Continue with Apple"
-        icon={<Image source={PopupImages.appleLogo} style={styles.providerLogo} />}
+        icon={
+          <Image source={PopupImages.appleLogo} style={styles.providerLogo} accessible={false} />
+        }
         onPress={onSignInWithApple}
         disabled={isBusy}
         style={[styles.firstProvider, isBusy && styles.busy]}
@@ -77,7 +80,9 @@ export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupPr
       />
       <PopupButton
         label="Continue with Google"
-        icon={<Image source={PopupImages.googleLogo} style={styles.providerLogo} />}
+        icon={
+          <Image source={PopupImages.googleLogo} style={styles.providerLogo} accessible={false} />
+        }
         onPress={onSignInWithGoogle}
         disabled={isBusy}
         style={isBusy && styles.busy}

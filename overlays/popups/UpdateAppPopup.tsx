@@ -11,6 +11,8 @@ export type UpdateAppPopupProps = PopupPropsByKind[OverlayState.UPDATE_APP_POPUP
  * Sends the user to the store for a newer version. A forced update hides the app behind an
  * opaque backdrop and offers no way out.
  */
+const UPDATE_TITLE = 'Update Available!';
+
 export function UpdateAppPopup({ visible, onClose, forcedUpdate = false }: UpdateAppPopupProps) {
   const updateApp = () => {
     // Not awaited: the store page opens outside the app, whatever happens to this popup.
@@ -22,12 +24,13 @@ export function UpdateAppPopup({ visible, onClose, forcedUpdate = false }: Updat
     <PopupShell
       visible={visible}
       testID="update-app-popup"
+      accessibilityLabel={UPDATE_TITLE}
       picture={PopupImages.notification}
       onBackdropPress={forcedUpdate ? undefined : onClose}
       onClose={forcedUpdate ? undefined : onClose}
       backdropColor={forcedUpdate ? AppColors.dark : undefined}
     >
-      <PopupTitle>Update Available!</PopupTitle>
+      <PopupTitle>{UPDATE_TITLE}</PopupTitle>
       <PopupText>
         {forcedUpdate
           ? 'An update is required to continue using the app.'

@@ -121,7 +121,7 @@ export function SeriesCardSmall({
     <Pressable
       testID={`series-card-${data.id}`}
       accessibilityRole="button"
-      accessibilityLabel={data.title}
+      // Named by what it shows (badge, title, its line below), read from its texts.
       accessibilityState={{ disabled: !handlePress, selected: isEditMode ? isSelected : undefined }}
       disabled={!handlePress}
       onPress={handlePress}
@@ -131,6 +131,9 @@ export function SeriesCardSmall({
         {data.thumbnailUrl ? (
           <Image
             testID="series-card-poster"
+            // The card is named by the series title.
+            accessible={false}
+            aria-hidden
             source={{ uri: data.thumbnailUrl }}
             contentFit="cover"
             transition={IMAGE_FADE_MS}

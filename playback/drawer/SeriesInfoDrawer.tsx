@@ -22,6 +22,7 @@ import { ThemedText } from '@/core/theme/ThemedText';
 import { useAuthGate } from '@/overlays/useAuthGate';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
+import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
 
 const SNAP_POINTS = ['75%'];
 const CLOSED_INDEX = -1;
@@ -29,6 +30,8 @@ const OPEN_INDEX = 0;
 const SCHEDULED = 'SCHEDULED';
 const OWN_PRODUCTION = 'PELKO_ORIGINAL';
 const IMAGE_FADE_MS = 200;
+/** The sheet's name for screen readers until the series has loaded. */
+const SERIES_INFO_LABEL = 'Series info';
 
 export type SeriesInfoDrawerHandle = {
   /** Shows this series and presents the sheet. */
@@ -151,7 +154,10 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handleIndicator}
+      {...sheetRegion(data?.title ?? SERIES_INFO_LABEL)}
       onAnimate={handleAnimate}
       onDismiss={handleDismiss}
     >
@@ -200,6 +206,9 @@ function SeriesInfoContent({
       <View testID="series-info-header" style={styles.header}>
         <Image
           testID="series-info-poster"
+          // The title beside it names the series.
+          accessible={false}
+          aria-hidden
           source={{ uri: info.thumbnailUrl }}
           contentFit="cover"
           transition={IMAGE_FADE_MS}

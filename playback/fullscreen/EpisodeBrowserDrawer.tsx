@@ -17,8 +17,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { EpisodeRecord } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
 
 const SNAP_POINTS = ['45%'];
+const EPISODES_TITLE = 'Episodes';
 const CLOSED_INDEX = -1;
 const OPEN_INDEX = 0;
 const COLUMNS = 5;
@@ -146,13 +148,16 @@ export function EpisodeBrowserDrawer({
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handleIndicator}
+      {...sheetRegion(EPISODES_TITLE)}
       onChange={handleChange}
       onDismiss={handleDismiss}
     >
       <View testID="episode-browser" style={styles.content}>
         <View style={styles.header}>
-          <ThemedText style={styles.title}>Episodes</ThemedText>
+          <ThemedText style={styles.title}>{EPISODES_TITLE}</ThemedText>
         </View>
         <BottomSheetFlatList
           testID="episode-browser-grid"

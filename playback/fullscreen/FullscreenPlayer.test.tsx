@@ -331,8 +331,8 @@ describe('opening a series', () => {
       },
     });
     expect(player(2)?.showIntroOverlay).toBe(false);
-    const bars = screen.getAllByLabelText('Episodes');
-    expect(bars.map((bar) => bar.props.accessibilityValue?.text)).toContain('Ep 3');
+    const bars = screen.getAllByLabelText(/^Episodes, Ep \d+$/);
+    expect(bars.map((bar) => bar.props.accessibilityLabel)).toContain('Episodes, Ep 3');
     expect(screen.getByText('Ep 3')).toBeOnTheScreen();
 
     // One holder for all pages: a page lowers it, the next draw sets it from the detail again.
@@ -485,6 +485,26 @@ describe('moving through the series', () => {
     swipeTo(1);
     expect(active()).toMatchObject({ videoData: { id: 'ep-2' }, resetToBeginning: false });
     expect(preloaded()).toEqual(['ep-1', 'ep-2', 'ep-3']);
+  });
+
+  it('a swipe off the start page before its resume seek leaves the resume point with it', () => {
+    cacheDetail(detailOf(5));
+    renderPlayer();
+    open({ seriesId: SERIES, episodeId: 'ep-3', startProgress: 0.4, videoDuration: 20 });
+    expect(active()).toMatchObject({ initialProgress: 0.4, initialVideoDuration: 20 });
+
+    swipeTo(3);
+    expect(activeId()).toBe('ep-4');
+    expect(active()?.initialProgress).toBeUndefined();
+    expect(active()?.initialVideoDuration).toBeUndefined();
+
+    // Back on the start page, it still resumes where it was asked to.
+    swipeTo(2);
+    expect(active()).toMatchObject({
+      videoData: { id: 'ep-3' },
+      initialProgress: 0.4,
+      initialVideoDuration: 20,
+    });
   });
 
   /** Jumps from the first page to page 5 through the browser; the test plays the scroll. */

@@ -305,6 +305,8 @@ export function FullscreenPlayer() {
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PlayerEpisode>) => {
       const isActive = index === state.currentIndex;
+      // The resume point is the start episode's: a page swiped to before its seek starts at 0.
+      const isResumePage = index === state.resumeIndex;
       return (
         <FullscreenPlayerPage
           index={index}
@@ -314,8 +316,8 @@ export function FullscreenPlayer() {
           fullscreenMode
           onSeekingChange={isActive ? onSeekingChange : undefined}
           onBackPress={slideOut}
-          initialProgress={isActive ? state.pendingProgress : undefined}
-          initialVideoDuration={isActive ? state.pendingDuration : undefined}
+          initialProgress={isResumePage ? state.pendingProgress : undefined}
+          initialVideoDuration={isResumePage ? state.pendingDuration : undefined}
           onInitialProgressUsed={onInitialProgressUsed}
           onVideoEnd={isActive ? handleVideoEnd : undefined}
           resetToBeginning={isActive && state.isRewindPending}
@@ -333,6 +335,7 @@ export function FullscreenPlayer() {
       state.currentIndex,
       state.pendingProgress,
       state.pendingDuration,
+      state.resumeIndex,
       state.isRewindPending,
       state.introIndex,
       isPausedByPlayer,

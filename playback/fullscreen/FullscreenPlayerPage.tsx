@@ -45,8 +45,7 @@ function FullscreenPlayerPageComponent({
         <Pressable
           testID="episode-bar"
           accessibilityRole="button"
-          accessibilityLabel="Episodes"
-          accessibilityValue={{ text: `Ep ${number}` }}
+          accessibilityLabel={`Episodes, Ep ${number}`}
           onPress={onEpisodeBarPress}
           style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
         >

@@ -5,10 +5,12 @@ export type FullscreenPlayerState = {
   openingId: number;
   currentIndex: number;
   isSeeking: boolean;
-  /** Resume fraction for the active page; null when there is none. */
+  /** Resume fraction for the start page; null when there is none. */
   pendingProgress: number | null;
-  /** Seconds, known ahead, for the active page's resume poster. */
+  /** Seconds, known ahead, for the start page's resume poster. */
   pendingDuration: number | null;
+  /** The page the resume point belongs to: the start page of the opening, once chosen. */
+  resumeIndex: number | null;
   isStartChosen: boolean;
   /** The next page to become active starts from 0. */
   isRewindPending: boolean;
@@ -27,6 +29,7 @@ export const initialFullscreenPlayerState: FullscreenPlayerState = {
   isSeeking: false,
   pendingProgress: null,
   pendingDuration: null,
+  resumeIndex: null,
   isStartChosen: false,
   isRewindPending: false,
   isHeld: false,
@@ -63,6 +66,7 @@ export function fullscreenPlayerReducer(
         isStartChosen: false,
         pendingProgress: positive(action.startProgress),
         pendingDuration: positive(action.videoDuration),
+        resumeIndex: null,
         isHeld: true,
         introIndex: null,
         isPromptRunRaised: false,
@@ -78,6 +82,7 @@ export function fullscreenPlayerReducer(
         ...state,
         currentIndex: action.index,
         introIndex: action.index,
+        resumeIndex: action.index,
         isStartChosen: true,
         isHeld: false,
         ...(resume && { pendingProgress: resume.progress, pendingDuration: resume.duration }),

@@ -10,6 +10,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
 import { Chevron } from '@/playback/player/Chevron';
+import { OVERLAY_Z_INDEX } from '@/playback/player/layerOrder';
 
 const SERIES_THUMBNAIL_BLURHASH = 'L6PZfSi_.AyE_3t7t7R**0o#DgR4';
 const FADE_COLOURS = ['transparent', 'rgba(0,0,0,0.6)', 'rgba(0,0,0,0.8)'] as const;
@@ -219,7 +220,7 @@ function SeriesBlock({
       <Pressable
         testID="player-series-info"
         accessibilityRole="button"
-        accessibilityLabel={videoData.seriesTitle}
+        // Named by all it shows (title, genres, description), read from its texts.
         onPress={() => onOpenSeriesInfo?.(videoData.seriesId)}
         style={({ pressed }) => pressed && styles.pressed}
       >
@@ -236,6 +237,9 @@ function SeriesBlock({
                 {videoData.seriesThumbnailUrl ? (
                   <Image
                     testID="player-series-thumbnail"
+                    // The series is named by the block's title beside it.
+                    accessible={false}
+                    aria-hidden
                     source={{ uri: videoData.seriesThumbnailUrl }}
                     placeholder={{ blurhash: SERIES_THUMBNAIL_BLURHASH }}
                     contentFit="cover"
@@ -272,7 +276,7 @@ function SeriesBlock({
 }
 
 const styles = StyleSheet.create({
-  layer: { zIndex: 2 },
+  layer: { zIndex: OVERLAY_Z_INDEX },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 300 },
   sideActions: { position: 'absolute', right: 12, bottom: 0, alignItems: 'center' },
   actionButton: { minWidth: 40, marginBottom: 24, alignItems: 'center' },

@@ -33,6 +33,9 @@ export function PlayerPoster({
   const thumbnail = thumbnailUrl ? (
     <Image
       testID="player-poster-image"
+      // A still of the video about to play: nothing for a screen reader.
+      accessible={false}
+      aria-hidden
       source={{ uri: thumbnailUrl }}
       contentFit="cover"
       style={StyleSheet.absoluteFill}

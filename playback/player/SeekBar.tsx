@@ -5,13 +5,17 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   Easing,
+  useAnimatedReaction,
   useAnimatedStyle,
   useSharedValue,
   withRepeat,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { SEEK_BAR_Z_INDEX } from '@/playback/player/layerOrder';
+import { useScreenReaderEnabled } from '@/playback/player/useScreenReaderEnabled';
 import { BAR_HEIGHT_AT_REST, FULLSCREEN_BAR_INSET } from '@/playback/player/useSeeking';
 
 export const SHIMMER_CYCLE_MS = 1800;
@@ -19,6 +23,13 @@ export const SHIMMER_SETTLE_MS = 300;
 /** The strip reaches this far past the band on each side, so a thumb need not be exact. */
 const STRIP_PADDING = 15;
 const REPEAT_FOREVER = -1;
+/** Screen readers hear the position as a whole percentage of the episode. */
+const SEEK_VALUE_MAX = 100;
+
+function seekValueOf(fraction: number): number {
+  'worklet';
+  return Math.round(Math.min(1, Math.max(0, fraction)) * SEEK_VALUE_MAX);
+}
 export const SEEK_GESTURE_TEST_ID = 'seek-bar-gesture';
 
 const TRACK_COLOUR = 'rgba(255, 255, 255, 0.15)';
@@ -79,6 +90,25 @@ export const SeekBar = memo(function SeekBar({
     [],
   );
 
+  // The fill moves on the animation thread and steady playback redraws nothing. The position
+  // screen readers hear is read at each draw, and followed in whole percents only while a
+  // screen reader runs.
+  const isScreenReaderOn = useScreenReaderEnabled();
+  const [followedValue, setFollowedValue] = useState<number | null>(null);
+  useAnimatedReaction(
+    () =>
+      isScreenReaderOn
+        ? seekValueOf(isSeekingShared.get() === 1 ? seekingProgress.get() : progressValue.get())
+        : null,
+    (now, previous) => {
+      if (now !== null && now !== previous) scheduleOnRN(setFollowedValue, now);
+    },
+    [isScreenReaderOn],
+  );
+  const valueNow =
+    isScreenReaderOn && followedValue !== null ? followedValue : seekValueOf(progressValue.get());
+  const valueText = `${valueNow}%`;
+
   const [trackWidth, setTrackWidth] = useState(0);
   const onTrackLayout = (event: LayoutChangeEvent) => setTrackWidth(event.nativeEvent.layout.width);
 
@@ -124,8 +154,15 @@ export const SeekBar = memo(function SeekBar({
     <GestureDetector gesture={gesture}>
       <View
         testID="seek-bar"
+        accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Seek"
+        accessibilityValue={{ min: 0, max: SEEK_VALUE_MAX, now: valueNow, text: valueText }}
+        // react-native-web reads only the aria form
+        aria-valuemin={0}
+        aria-valuemax={SEEK_VALUE_MAX}
+        aria-valuenow={valueNow}
+        aria-valuetext={valueText}
         style={[styles.strip, { left: inset, right: inset }]}
       >
         <View style={styles.band}>
@@ -163,6 +200,7 @@ export const SeekBar = memo(function SeekBar({
 const styles = StyleSheet.create({
   strip: {
     position: 'absolute',
+    zIndex: SEEK_BAR_Z_INDEX,
     bottom: -STRIP_PADDING,
     paddingVertical: STRIP_PADDING,
   },

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SEEK_PREVIEW_Z_INDEX } from '@/playback/player/layerOrder';
 import { formatTime } from '@/playback/player/playbackRules';
 import { SpriteSheetThumbnail } from '@/playback/player/SpriteSheetThumbnail';
 
@@ -48,7 +49,14 @@ export function SeekPreview({
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
+  column: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 60,
+    alignItems: 'center',
+    zIndex: SEEK_PREVIEW_Z_INDEX,
+  },
   box: {
     width: PREVIEW_WIDTH,
     height: PREVIEW_HEIGHT,

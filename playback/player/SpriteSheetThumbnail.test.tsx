@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { configure, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
@@ -6,6 +6,9 @@ import { SeekPreview } from '@/playback/player/SeekPreview';
 import { SpriteSheetThumbnail } from '@/playback/player/SpriteSheetThumbnail';
 
 const URL = 'http://media.test/ep2-sprites.jpg';
+
+// The tile is hidden from screen readers; these tests look at what it draws.
+configure({ defaultIncludeHiddenElements: true });
 
 const loadSheet = (width: number, height: number) =>
   fireEvent(screen.getByTestId('sprite-sheet-image'), 'load', {

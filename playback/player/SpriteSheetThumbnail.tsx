@@ -56,7 +56,14 @@ export const SpriteSheetThumbnail = memo(function SpriteSheetThumbnail({
   };
 
   return (
-    <View style={[styles.box, style]} onLayout={onLayout} testID="sprite-sheet-thumbnail">
+    <View
+      style={[styles.box, style]}
+      onLayout={onLayout}
+      testID="sprite-sheet-thumbnail"
+      // A frame of the episode shown for the seek position, which the bar reports itself.
+      accessible={false}
+      aria-hidden
+    >
       {layout ? (
         <Image
           testID="sprite-sheet-image"

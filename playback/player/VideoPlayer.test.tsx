@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Dimensions } from 'react-native';
+import { AccessibilityInfo, Dimensions } from 'react-native';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import type { PlayerEpisode } from '@/core/api/types';
@@ -104,6 +104,25 @@ describe('steady playback', () => {
 
     // the cue appears at 1 s and goes after 2 s
     expect(onRender).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('seek bar for screen readers', () => {
+  it('reports the position in whole percents, followed during playback while one runs', async () => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    const { player } = renderPage();
+    await act(async () => {});
+    act(() => player().becomeReady(60));
+    act(() => player().setTime(30));
+    advance(1000);
+    playTicks(player(), 4);
+    // 31 s of 60 s
+    expect(screen.getByTestId('seek-bar').props.accessibilityValue).toEqual({
+      min: 0,
+      max: 100,
+      now: 52,
+      text: '52%',
+    });
   });
 });
 
@@ -231,8 +250,12 @@ describe('what a page draws', () => {
   it('resuming with a sprite sheet shows the tile at the resume point over the thumbnail', () => {
     renderPage({ fullscreenMode: true, initialProgress: 0.5, initialVideoDuration: 60 });
     expect(screen.getByTestId('player-resume-poster')).toBeTruthy();
-    expect(screen.getByTestId('sprite-sheet-image')).toBeTruthy();
-    expect(screen.getByTestId('player-poster-image')).toBeTruthy();
+    // Both pictures are drawn, and neither is offered to a screen reader.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('sprite-sheet-image', hidden)).toBeTruthy();
+    expect(screen.getByTestId('player-poster-image', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('sprite-sheet-image')).toBeNull();
+    expect(screen.queryByTestId('player-poster-image')).toBeNull();
   });
 });
 

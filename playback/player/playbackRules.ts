@@ -25,6 +25,8 @@ export const REWIND_FRACTION = 0.99;
 export const SEEK_TOLERANCE = 0.01;
 /** One network failure of the watched mark is forgiven; the next failure is final. */
 export const MAX_WATCH_ATTEMPTS = 2;
+/** A failed watched mark is asked again this long after the failure, or at the end if sooner. */
+export const WATCH_RETRY_DELAY_MS = 5000;
 
 export type SeekDirection = 'forward' | 'backward';
 

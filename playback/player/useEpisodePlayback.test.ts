@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react-native';
 
+import { WATCH_RETRY_DELAY_MS } from '@/playback/player/playbackRules';
 import { FakePlayer } from '@/playback/player/testing/fakePlayer';
 import { createFakeServices, makeEpisode } from '@/playback/player/testing/fakeServices';
 import {
@@ -246,25 +247,41 @@ describe('watched rule', () => {
     expect(empty.current.episodesRemaining).toBe(0);
   });
 
-  it('asks again once after a failed watch request, without lowering the counts twice', async () => {
-    const holder = { current: { totalEpisodes: 5, episodesRemaining: 3 } };
-    const services = createFakeServices({
-      watchEpisode: jest
-        .fn()
-        .mockRejectedValueOnce(new Error('API Error: busy'))
-        .mockResolvedValue({ isWatched: true, weeklyWatchProgress: 30 }),
-    });
-    const { player } = renderPlayerController({ services, props: { seriesMetaRef: holder } });
-    sampleAt(player, 0.8);
-    await flushPromises();
-    expect(services.cache.updateWatchStatus).not.toHaveBeenCalled();
+  it.each([
+    ['a few seconds later', (player: FakePlayer) => advance(WATCH_RETRY_DELAY_MS)],
+    ['at the end of the episode', (player: FakePlayer) => act(() => player.emitEnd())],
+  ])(
+    'asks again once after a failed watch request, %s, without lowering the counts twice',
+    async (_when, retryMoment) => {
+      const holder = { current: { totalEpisodes: 5, episodesRemaining: 3 } };
+      const services = createFakeServices({
+        watchEpisode: jest
+          .fn()
+          .mockRejectedValueOnce(new Error('API Error: busy'))
+          .mockResolvedValue({ isWatched: true, weeklyWatchProgress: 30 }),
+      });
+      const { player } = renderPlayerController({ services, props: { seriesMetaRef: holder } });
+      sampleAt(player, 0.8);
+      await flushPromises();
+      expect(services.cache.updateWatchStatus).not.toHaveBeenCalled();
 
-    sampleAt(player, 0.82);
-    await flushPromises();
-    expect(services.watchEpisode).toHaveBeenCalledTimes(2);
-    expect(services.cache.updateWatchStatus).toHaveBeenCalledWith('series-ramen', 'ep-2', true, 30);
-    expect(holder.current.episodesRemaining).toBe(2);
-  });
+      // The samples right after the failure are still inside the blip: no new request.
+      sampleAt(player, 0.82);
+      await flushPromises();
+      expect(services.watchEpisode).toHaveBeenCalledTimes(1);
+
+      retryMoment(player);
+      await flushPromises();
+      expect(services.watchEpisode).toHaveBeenCalledTimes(2);
+      expect(services.cache.updateWatchStatus).toHaveBeenCalledWith(
+        'series-ramen',
+        'ep-2',
+        true,
+        30,
+      );
+      expect(holder.current.episodesRemaining).toBe(2);
+    },
+  );
 
   it('gives up after the second failure, whatever comes after', async () => {
     const services = createFakeServices({
@@ -274,11 +291,27 @@ describe('watched rule', () => {
     for (const fraction of [0.8, 0.85, 0.9, 0.95]) {
       sampleAt(player, fraction);
       await flushPromises();
+      advance(WATCH_RETRY_DELAY_MS);
+      await flushPromises();
     }
     act(() => player.emitEnd());
     await flushPromises();
     expect(services.watchEpisode).toHaveBeenCalledTimes(2);
     expect(services.logEvent).not.toHaveBeenCalled();
+  });
+
+  it('drops a waiting retry when the page moves on to another episode', async () => {
+    const services = createFakeServices({
+      watchEpisode: jest.fn().mockRejectedValue(new Error('API Error: busy')),
+    });
+    const page = renderPlayerController({ services });
+    sampleAt(page.player, 0.8);
+    await flushPromises();
+    page.update({ videoData: makeEpisode({ id: 'ep-3', number: 3 }) });
+    page.player.setTime(0);
+    advance(WATCH_RETRY_DELAY_MS);
+    await flushPromises();
+    expect(services.watchEpisode).toHaveBeenCalledTimes(1);
   });
 });
 

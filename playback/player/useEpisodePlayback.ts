@@ -18,6 +18,7 @@ import {
   SEEK_QUIET_MS,
   TICK_MS,
   VIEWED_AFTER_MS,
+  WATCH_RETRY_DELAY_MS,
   WATCHED_FRACTION,
   type PendingSeek,
 } from '@/playback/player/playbackRules';
@@ -54,6 +55,8 @@ type Timers = {
   viewed: ReturnType<typeof setTimeout> | null;
   buffering: ReturnType<typeof setTimeout> | null;
   resumePoster: ReturnType<typeof setTimeout> | null;
+  /** A failed watched mark waiting to be asked again. */
+  watchRetry: ReturnType<typeof setTimeout> | null;
   cancelEndTask: (() => void) | null;
 };
 
@@ -168,6 +171,7 @@ export function useEpisodePlayback(
     viewed: null,
     buffering: null,
     resumePoster: null,
+    watchRetry: null,
     cancelEndTask: null,
   });
 
@@ -222,49 +226,77 @@ export function useEpisodePlayback(
     );
   }, []);
 
-  const markEpisodeWatched = useCallback(async () => {
-    const { props: current, services: svc } = latest.current;
-    const episode = current.videoData;
-    if (episode.isWatched) return;
+  const cancelWatchRetry = useCallback(() => {
+    if (timers.current.watchRetry !== null) clearTimeout(timers.current.watchRetry);
+    timers.current.watchRetry = null;
+  }, [timers]);
 
-    if (!kept.current.countsLowered) {
-      kept.current.countsLowered = true;
-      const holder = current.seriesMetaRef;
-      const counts = holder?.current;
-      if (holder && counts && counts.episodesRemaining > 0) {
-        holder.current = { ...counts, episodesRemaining: counts.episodesRemaining - 1 };
+  const markEpisodeWatched = useCallback(
+    async function mark(): Promise<void> {
+      const { props: current, services: svc } = latest.current;
+      const episode = current.videoData;
+      if (episode.isWatched) return;
+
+      if (!kept.current.countsLowered) {
+        kept.current.countsLowered = true;
+        const holder = current.seriesMetaRef;
+        const counts = holder?.current;
+        if (holder && counts && counts.episodesRemaining > 0) {
+          holder.current = { ...counts, episodesRemaining: counts.episodesRemaining - 1 };
+        }
       }
-    }
 
-    kept.current.watchAttempts += 1;
-    let result;
-    try {
-      const token = await svc.getToken();
-      result = await svc.watchEpisode(episode.id, token || undefined);
-    } catch {
-      // One blip must not cost the watched mark and the week's watch time: the next sample
-      // past the mark, or the end, asks again, once.
-      const sameEpisode = latest.current.props.videoData.id === episode.id;
-      if (sameEpisode && kept.current.watchAttempts < MAX_WATCH_ATTEMPTS)
-        kept.current.watchedReported = false;
-      return;
-    }
-    try {
-      svc.cache.updateWatchStatus(
-        episode.seriesId,
-        episode.id,
-        result.isWatched,
-        result.weeklyWatchProgress,
-      );
-      svc.logEvent({ type: 'episode_complete', seriesId: episode.seriesId, episodeId: episode.id });
-      svc.track(
-        AnalyticsEvent.EpisodeCompleted,
-        analyticsProperties.episodeCompleted(episodeRef(episode)),
-      );
-    } catch {
-      // the server has the mark; what is left is bookkeeping
-    }
-  }, [kept]);
+      kept.current.watchAttempts += 1;
+      let result;
+      try {
+        const token = await svc.getToken();
+        result = await svc.watchEpisode(episode.id, token || undefined);
+      } catch {
+        // One blip must not cost the watched mark and the week's watch time: ask again once,
+        // late enough to outlive the blip, or at the end of the episode if that comes first.
+        const sameEpisode = latest.current.props.videoData.id === episode.id;
+        if (
+          sameEpisode &&
+          !kept.current.isReleased &&
+          kept.current.watchAttempts < MAX_WATCH_ATTEMPTS
+        ) {
+          cancelWatchRetry();
+          timers.current.watchRetry = setTimeout(() => {
+            timers.current.watchRetry = null;
+            void mark();
+          }, WATCH_RETRY_DELAY_MS);
+        }
+        return;
+      }
+      try {
+        svc.cache.updateWatchStatus(
+          episode.seriesId,
+          episode.id,
+          result.isWatched,
+          result.weeklyWatchProgress,
+        );
+        svc.logEvent({
+          type: 'episode_complete',
+          seriesId: episode.seriesId,
+          episodeId: episode.id,
+        });
+        svc.track(
+          AnalyticsEvent.EpisodeCompleted,
+          analyticsProperties.episodeCompleted(episodeRef(episode)),
+        );
+      } catch {
+        // the server has the mark; what is left is bookkeeping
+      }
+    },
+    [kept, timers, cancelWatchRetry],
+  );
+
+  /** Asks again now for a failed watched mark that is still waiting. */
+  const retryWatchedNow = useCallback(() => {
+    if (timers.current.watchRetry === null) return;
+    cancelWatchRetry();
+    void markEpisodeWatched();
+  }, [timers, cancelWatchRetry, markEpisodeWatched]);
 
   const reportWatched = useCallback(() => {
     kept.current.watchedReported = true;
@@ -316,7 +348,8 @@ export function useEpisodePlayback(
     kept.current.watchAttempts = 0;
     kept.current.countsLowered = false;
     cancelViewedTimer();
-  }, [episodeId, kept, cancelViewedTimer]);
+    cancelWatchRetry();
+  }, [episodeId, kept, cancelViewedTimer, cancelWatchRetry]);
 
   // ---- Player events and the release. Keyed by the player object: a new source replaces it.
   useEffect(() => {
@@ -365,6 +398,7 @@ export function useEpisodePlayback(
 
     const onEnd = () => {
       if (!kept.current.watchedReported) reportWatched();
+      else retryWatchedNow();
       const current = latest.current.props;
       if (!current.isActive || kept.current.endHandled) return;
       if (current.isLastVideo) {
@@ -408,6 +442,7 @@ export function useEpisodePlayback(
       cancelBufferingTimer();
       if (running.resumePoster !== null) clearTimeout(running.resumePoster);
       running.resumePoster = null;
+      cancelWatchRetry();
       safely(() => player.pause());
       safely(() => {
         player.muted = true;
@@ -420,6 +455,8 @@ export function useEpisodePlayback(
     timers,
     reportReady,
     reportWatched,
+    retryWatchedNow,
+    cancelWatchRetry,
     saveProgress,
     scheduleRewind,
     cancelViewedTimer,

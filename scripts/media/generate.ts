@@ -289,6 +289,49 @@ async function onboarding(): Promise<void> {
   ]);
 }
 
+// The onboarding mascot: a green blob with eyes, bobbing while shows are lined up, then
+// jumping once with sparks when they are ready. Square clips on the screen's dark colour.
+const MASCOT_SIZE = 240;
+const MASCOT_SECONDS = { loading: 2, celebrate: 2 };
+
+function mascotBody(y: string): string[] {
+  return [
+    `drawbox=x=70:y=${y}:w=100:h=100:color=#99EA68:t=fill`,
+    `drawbox=x=95:y=${y}+30:w=14:h=20:color=#171717:t=fill`,
+    `drawbox=x=131:y=${y}+30:w=14:h=20:color=#171717:t=fill`,
+  ];
+}
+
+async function mascot(): Promise<void> {
+  const side = MASCOT_SIZE;
+  await ffmpeg([
+    ...colourSource('#171717', side, side, MASCOT_SECONDS.loading),
+    '-vf',
+    [
+      ...mascotBody('80+12*sin(2*PI*t/1)'),
+      `drawbox=x=80:y=200:w=80:h=6:color=white@0.25:t=fill`,
+    ].join(','),
+    ...X264,
+    ...BITEXACT,
+    '-an',
+    out('onboarding/mascot_loading.mp4'),
+  ]);
+  await ffmpeg([
+    ...colourSource('#171717', side, side, MASCOT_SECONDS.celebrate),
+    '-vf',
+    [
+      ...mascotBody('80-50*sin(PI*min(t\\,1))'),
+      `drawbox=x=20+30*t:y=40:w=12:h=12:color=#FFD700:t=fill:enable='gte(t,0.5)'`,
+      `drawbox=x=200-30*t:y=50:w=12:h=12:color=#FF6B6B:t=fill:enable='gte(t,0.5)'`,
+      drawText('Yay!', 28, '200', 'white', { enable: "'gte(t,1)'" }),
+    ].join(','),
+    ...X264,
+    ...BITEXACT,
+    '-an',
+    out('onboarding/mascot_celebrate.mp4'),
+  ]);
+}
+
 const PFP_COLOURS = [
   '#99EA68',
   '#FF6B6B',
@@ -332,7 +375,7 @@ function folderSize(dir: string): number {
 async function main(): Promise<void> {
   if (!existsSync(FONT)) throw new Error(`Font not found: ${FONT} (install fonts-dejavu-core)`);
   rmSync(OUT, { recursive: true, force: true });
-  const jobs: (() => Promise<void>)[] = [onboarding, profilePictures];
+  const jobs: (() => Promise<void>)[] = [onboarding, mascot, profilePictures];
   for (const series of seedSeries) {
     jobs.push(() => seriesPictures(series));
     for (const episode of series.episodes) jobs.push(() => episodeClip(series, episode));

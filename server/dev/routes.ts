@@ -5,6 +5,7 @@ import { ok } from '../http/envelope';
 import { badRequest, notFound } from '../http/errors';
 import { intParam } from '../http/params';
 import { listAnalytics } from '../routes/analytics';
+import { addExtraSeries, MAX_EXTRA_SERIES } from './extraSeries';
 import { REQUEST_LOG_SIZE, type FaultMode } from './state';
 
 const MAX_FAULT_COUNT = 10_000;
@@ -245,6 +246,25 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         now: new Date(ctx.clock.now()).toISOString(),
         offsetMs: dev.settings.clockOffsetMs,
       });
+    },
+  );
+
+  app.post(
+    '/__dev/extra-series',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['count'],
+          properties: { count: { type: 'integer', minimum: 1, maximum: MAX_EXTRA_SERIES } },
+        },
+      },
+    },
+    async (request) => {
+      const { count } = request.body as { count: number };
+      const total = addExtraSeries(ctx.db, count);
+      ctx.store.loadCatalogue();
+      return ok({ total });
     },
   );
 

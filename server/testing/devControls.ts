@@ -127,6 +127,10 @@ export const setUserState = (baseUrl: string, userId: string, state: UserStateOp
 export const setClock = (baseUrl: string, clock: { offsetMs: number } | { now: string | number }) =>
   call<{ now: string; offsetMs: number }>(baseUrl, '/__dev/clock', 'POST', clock);
 
+/** Adds released series without episodes after the seeded catalogue (a reset removes them). */
+export const addExtraSeries = (baseUrl: string, count: number) =>
+  call<{ total: number }>(baseUrl, '/__dev/extra-series', 'POST', { count });
+
 /** Applies to the next single sign-on only: sign in as `account`, or simulate a cancel. */
 export const nextSignIn = (baseUrl: string, next: { account?: string; cancel?: boolean }) =>
   call<unknown>(baseUrl, '/__dev/next-sign-in', 'POST', next);

@@ -1,0 +1,194 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useQueryClient } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PfpPickerSkeleton } from '@/account/account/PfpPickerSkeleton';
+import { pickerTileSize } from '@/account/account/pickerTileSize';
+import { updateUserPfp } from '@/core/api/endpoints';
+import { useProfilePictures } from '@/core/api/hooks';
+import { useAuth } from '@/core/platform/auth';
+import { queryKeys } from '@/core/query/queryKeys';
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
+
+const SNAP_POINTS = ['60%'];
+const CLOSED_INDEX = -1;
+const OPEN_INDEX = 0;
+const IMAGE_FADE_MS = 200;
+const RING_WIDTH = 2;
+
+export type PfpPickerDrawerHandle = {
+  /** Forgets any earlier choice and presents the sheet. */
+  open: () => void;
+  close: () => void;
+};
+
+export type PfpPickerDrawerProps = {
+  /** The server's current picture, or none. */
+  currentPfpUrl: string | undefined;
+  ref?: Ref<PfpPickerDrawerHandle>;
+};
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={OPEN_INDEX}
+      disappearsOnIndex={CLOSED_INDEX}
+      pressBehavior="close"
+    />
+  );
+}
+
+/** The bottom sheet of profile pictures the server offers; a tap asks before changing. */
+export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  const [pendingUrl, setPendingUrl] = useState<string | null>(null);
+  const pictures = useProfilePictures();
+  const { getToken } = useAuth();
+  const { setOverlay } = useOverlay();
+  const queryClient = useQueryClient();
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        setPendingUrl(null);
+        sheetRef.current?.present();
+      },
+      close: () => sheetRef.current?.dismiss(),
+    }),
+    [],
+  );
+
+  const confirmChoice = useCallback(
+    async (url: string) => {
+      try {
+        const token = await getToken();
+        await updateUserPfp(url, token ?? undefined);
+        void queryClient.invalidateQueries({ queryKey: queryKeys.userAll() });
+        sheetRef.current?.dismiss();
+      } catch (error) {
+        console.error('Failed to update pfp:', error);
+        setPendingUrl(null);
+      }
+    },
+    [getToken, queryClient],
+  );
+
+  const choose = useCallback(
+    (url: string) => {
+      if (url === currentPfpUrl) return;
+      setPendingUrl(url);
+      setOverlay(OverlayState.CONFIRM_POPUP, {
+        title: 'Change Profile Picture',
+        description: 'Are you sure you want to update your profile picture?',
+        confirmText: 'Update',
+        cancelText: 'Cancel',
+        onConfirm: () => confirmChoice(url),
+        onCancel: () => setPendingUrl(null),
+      });
+    },
+    [confirmChoice, currentPfpUrl, setOverlay],
+  );
+
+  const highlighted = pendingUrl ?? currentPfpUrl;
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      name="PfpPickerDrawer"
+      snapPoints={SNAP_POINTS}
+      index={OPEN_INDEX}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetScrollView
+        testID="pfp-picker"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        {pictures.isLoading ? (
+          <PfpPickerSkeleton />
+        ) : pictures.data ? (
+          <PictureGrid urls={pictures.data} highlighted={highlighted} onChoose={choose} />
+        ) : null}
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+PfpPickerDrawer.displayName = 'PfpPickerDrawer';
+
+type PictureGridProps = {
+  urls: string[];
+  highlighted: string | undefined;
+  onChoose: (url: string) => void;
+};
+
+function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
+  const size = pickerTileSize();
+  const tile = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <>
+      <ThemedText style={styles.title} accessibilityRole="header">
+        Choose a Profile Picture
+      </ThemedText>
+      <View style={styles.grid}>
+        {urls.map((url, index) => {
+          const isSelected = url === highlighted;
+          return (
+            <Pressable
+              key={`${index}-${url}`}
+              testID={`pfp-tile-${index}`}
+              onPress={() => onChoose(url)}
+              accessibilityRole="button"
+              accessibilityLabel={`Profile picture ${index + 1}`}
+              accessibilityState={{ selected: isSelected }}
+              style={[styles.tile, tile, isSelected && styles.selected]}
+            >
+              <Image
+                source={{ uri: url }}
+                transition={IMAGE_FADE_MS}
+                contentFit="cover"
+                style={[styles.tileImage, tile]}
+                accessible={false}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.dark,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handle: { backgroundColor: AppColors.charcoal, width: 40 },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
+  title: {
+    fontSize: 18,
+    fontFamily: 'Fredoka-SemiBold',
+    color: AppColors.text,
+    marginBottom: 16,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: { backgroundColor: AppColors.charcoal, overflow: 'hidden' },
+  tileImage: { position: 'absolute', top: 0, left: 0 },
+  // The ring sits inside the tile so a highlight never pushes the grid.
+  selected: { borderWidth: RING_WIDTH, borderColor: AppColors.primary },
+});

@@ -1,0 +1,58 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, TouchableOpacity } from 'react-native';
+
+import { signOut } from '@/account/account/signOut';
+import { useBehavior } from '@/core/behavior/BehaviorProvider';
+import { useAuth } from '@/core/platform/auth';
+import { supportChat } from '@/core/platform/supportChat';
+import { clearAllEpisodeProgress } from '@/core/stores/episodeProgress';
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+import { MenuGroup } from '@/core/ui/Menu';
+
+export const SIGN_IN_ROUTE = '/(auth)/sign-in';
+
+/** The sign-out row of the account screen. */
+export function SignOutButton() {
+  const router = useRouter();
+  const { flush } = useBehavior();
+  const { signOut: signOutOfAuth } = useAuth();
+  // One sign-out per press: a second tap while it runs does nothing.
+  const isStarted = useRef(false);
+
+  const handleSignOut = useCallback(async () => {
+    if (isStarted.current) return;
+    isStarted.current = true;
+    const hasLeft = await signOut({
+      flushBehavior: flush,
+      clearEpisodeProgress: clearAllEpisodeProgress,
+      signOutOfAuth,
+      logOutOfSupportChat: () => supportChat.logout(),
+      leave: () => {
+        if (router.canDismiss()) router.dismissAll();
+        router.replace(SIGN_IN_ROUTE);
+      },
+    });
+    // Still signed in: the button works again.
+    if (!hasLeft) isStarted.current = false;
+  }, [flush, router, signOutOfAuth]);
+
+  return (
+    <MenuGroup>
+      <TouchableOpacity
+        testID="sign-out-button"
+        accessibilityRole="button"
+        onPress={() => void handleSignOut()}
+        style={styles.row}
+      >
+        <ThemedText style={styles.label}>Sign Out</ThemedText>
+      </TouchableOpacity>
+    </MenuGroup>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: 20, paddingVertical: 30, alignItems: 'center' },
+  label: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.red },
+});

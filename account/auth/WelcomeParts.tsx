@@ -1,0 +1,86 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+
+// Pieces shared by the sign-in page and the onboarding welcome step.
+
+const LOGO = require('@/assets/images/logo.png');
+
+export const WELCOME_BUTTON_MAX_WIDTH = 300;
+
+/** The product's logo beside its name; shared with the onboarding welcome step. */
+export function Wordmark({ tagline }: { tagline: string }) {
+  return (
+    <View style={styles.brand}>
+      <View style={styles.wordmark}>
+        <Image source={LOGO} style={styles.logo} accessible={false} aria-hidden />
+        <ThemedText style={styles.name}>pelko</ThemedText>
+      </View>
+      <ThemedText style={styles.tagline}>{tagline}</ThemedText>
+    </View>
+  );
+}
+
+/** The full-width green button of the welcome screens. */
+export function PrimaryButton({
+  label,
+  onPress,
+  leading,
+  trailing,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {leading}
+      <Text style={styles.buttonText}>{label}</Text>
+      {trailing}
+    </Pressable>
+  );
+}
+
+/** Dims the bottom of a full-screen picture so the text over it stays legible. */
+export function BottomShade() {
+  return (
+    <LinearGradient
+      colors={['transparent', 'rgba(0,0,0,0.3)', 'rgba(0,0,0,0.8)', '#000']}
+      locations={[0, 0.4, 0.7, 1]}
+      style={StyleSheet.absoluteFill}
+      pointerEvents="none"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center' },
+  wordmark: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  logo: { width: 36, height: 36 },
+  name: { fontSize: 32, fontFamily: 'Fredoka-Bold', color: AppColors.cream },
+  tagline: { marginTop: 6, fontSize: 18, fontFamily: 'Fredoka', color: AppColors.text },
+  button: {
+    width: '100%',
+    maxWidth: WELCOME_BUTTON_MAX_WIDTH,
+    height: 52,
+    borderRadius: 26,
+    backgroundColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+});

@@ -1,0 +1,54 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+
+const CHEVRON_SIZE = 24;
+const SIDE_SLOT_WIDTH = 32;
+// Where a screen opened straight from its address goes back to.
+const BACK_FALLBACK = '/(tabs)/profile';
+
+/** The header row of the screens pushed from the profile tab: back, an optional title. */
+export function BackHeader({ title }: { title?: string }) {
+  const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(BACK_FALLBACK);
+  };
+
+  return (
+    <View style={styles.row} testID="back-header">
+      <Pressable
+        onPress={goBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.side}
+      >
+        <Ionicons name="chevron-back" size={CHEVRON_SIZE} color={AppColors.text} />
+      </Pressable>
+      {title ? (
+        <ThemedText style={styles.title} accessibilityRole="header">
+          {title}
+        </ThemedText>
+      ) : (
+        <View />
+      )}
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  side: { width: SIDE_SLOT_WIDTH },
+  title: { fontSize: 20, fontFamily: 'Fredoka-SemiBold', color: AppColors.text },
+});

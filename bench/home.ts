@@ -1,0 +1,212 @@
+// How the home tab draws in Chromium, against the development backend serving the exported
+// web app (`npm run export:web` first).
+//
+// 1. A returning launch (onboarding done) that goes to the home tab as soon as the tab bar is
+//    there: from the start of navigation, and from the tab tap, to the first home section drawn,
+//    over several rounds (a fresh install each round).
+// 2. A steady scroll of the home list down through an all-series grid of 100 series (5 pages of
+//    20, the sample posters over again), counting frames over 50 ms while it scrolls.
+//
+// Loopback only. Every wait has a timeout; a round that times out stops the run with an error.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Route } from 'playwright-core';
+import { CHROMIUM_ARGS } from '../e2e/harness';
+
+import type { SeriesSummary } from '../core/api/types';
+import { spawnDevServer } from '../server/testing/spawnDevServer';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
+const VIEWPORT = { width: 390, height: 844 };
+const TIMEOUT_MS = 30_000;
+const GRID_SERIES = 100;
+const GRID_PAGE_SIZE = 20;
+const SCROLL_STEP_PX = 24;
+const LONG_FRAME_MS = 50;
+const FIRST_SECTION = '[data-testid="featured-carousel"], [data-testid^="home-section-"]';
+
+function findChromium(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && existsSync(candidate));
+  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
+  return found;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+const ms = (value: number) => Math.round(value);
+
+async function returningContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+  return context;
+}
+
+async function launchToHome(browser: Browser, origin: string) {
+  const context = await returningContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    const homeTab = page.getByRole('tab', { name: 'Home' });
+    await homeTab.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+    const tappedAt = await page.evaluate(() => performance.now());
+    await homeTab.click();
+    const handle = await page.waitForFunction(
+      (selector) => (document.querySelector(selector) ? performance.now() : null),
+      FIRST_SECTION,
+      { timeout: TIMEOUT_MS, polling: 'raf' },
+    );
+    const drawnAt = (await handle.jsonValue()) as number;
+    const homeAskedAt = await page.evaluate(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .find((entry) => new URL(entry.name).pathname === '/api/mobile/home')?.startTime ?? NaN,
+    );
+    return { tappedAt, drawnAt, homeAskedAt };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Pages of 100 series made from the sample ones, so the grid is long enough to scroll. */
+async function serveLongCatalogue(context: BrowserContext, origin: string) {
+  const response = await fetch(`${origin}/api/mobile/series?page=1&limit=100`, {
+    headers: { 'x-guest-id': 'bench-home-probe' },
+  });
+  const sample = ((await response.json()) as { data: SeriesSummary[] }).data;
+  const catalogue = Array.from({ length: GRID_SERIES }, (_, i) => ({
+    ...sample[i % sample.length],
+    id: `bench-series-${i + 1}`,
+    title: `${sample[i % sample.length].title} ${i + 1}`,
+  }));
+  await context.route(
+    (url) => url.pathname === '/api/mobile/series',
+    (route: Route) => {
+      const url = new URL(route.request().url());
+      const page = Number(url.searchParams.get('page')) || 1;
+      const start = (page - 1) * GRID_PAGE_SIZE;
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          success: true,
+          data: catalogue.slice(start, start + GRID_PAGE_SIZE),
+          meta: {
+            pagination: {
+              page,
+              limit: GRID_PAGE_SIZE,
+              total: GRID_SERIES,
+              hasNext: start + GRID_PAGE_SIZE < GRID_SERIES,
+            },
+          },
+        }),
+      });
+    },
+  );
+}
+
+async function scrollRun(browser: Browser, origin: string) {
+  const context = await returningContext(browser);
+  try {
+    await serveLongCatalogue(context, origin);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByRole('tab', { name: 'Home' }).click({ timeout: TIMEOUT_MS });
+    await page
+      .locator('[data-testid^="series-card-large-"]')
+      .first()
+      .waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+
+    // Scrolls a step every frame until the list's end stays put with all 100 cards loaded,
+    // noting each frame's length. Plain text so no bundler helper leaks into the page.
+    return (await page.evaluate(`
+      new Promise((resolve, reject) => {
+        const list = document.querySelector('[data-testid="home-list"]');
+        const cards = () => document.querySelectorAll('[data-testid^="series-card-large-"]').length;
+        const frames = [];
+        const startedAt = performance.now();
+        let last = startedAt;
+        let stuckFrames = 0;
+        const tick = (now) => {
+          frames.push(now - last);
+          last = now;
+          const before = list.scrollTop;
+          list.scrollTop = before + ${SCROLL_STEP_PX};
+          stuckFrames = list.scrollTop === before ? stuckFrames + 1 : 0;
+          if (cards() >= ${GRID_SERIES} && stuckFrames > 30) {
+            resolve({ frames: frames.slice(1), cards: cards(), scrolled: list.scrollTop });
+          } else if (now - startedAt > ${4 * TIMEOUT_MS}) {
+            reject(new Error('scroll did not reach the end: ' + cards() + ' cards'));
+          } else {
+            requestAnimationFrame(tick);
+          }
+        };
+        requestAnimationFrame(tick);
+      })
+    `)) as { frames: number[]; cards: number; scrolled: number };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main() {
+  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
+    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
+  }
+  const server = await spawnDevServer({ webDist: WEB_DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  try {
+    console.log(`Home benchmark, ${ROUNDS} rounds, ${server.url}`);
+    const rounds = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const run = await launchToHome(browser, server.url);
+      rounds.push({
+        round,
+        'launch to first section ms': ms(run.drawnAt),
+        'tab tap to first section ms': ms(run.drawnAt - run.tappedAt),
+        'home asked at ms': ms(run.homeAskedAt),
+      });
+    }
+    console.log('\nReturning launch, straight to the home tab, to the first section drawn');
+    console.table(rounds);
+    console.log(
+      `median: launch ${ms(median(rounds.map((r) => r['launch to first section ms'])))} ms, ` +
+        `tab tap ${ms(median(rounds.map((r) => r['tab tap to first section ms'])))} ms`,
+    );
+
+    const scroll = await scrollRun(browser, server.url);
+    const long = scroll.frames.filter((frame) => frame > LONG_FRAME_MS);
+    console.log(`\nScrolling home through an all-series grid of ${scroll.cards} series`);
+    console.table([
+      {
+        frames: scroll.frames.length,
+        [`over ${LONG_FRAME_MS} ms`]: long.length,
+        'median ms': +median(scroll.frames).toFixed(1),
+        'p95 ms': +percentile(scroll.frames, 95).toFixed(1),
+        'longest ms': ms(Math.max(...scroll.frames)),
+        'scrolled px': scroll.scrolled,
+      },
+    ]);
+  } finally {
+    await browser.close().catch(() => {});
+    await server.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import type { SeriesSummary } from '@/core/api/types';
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+
+// Two cards a row: 16 at each screen side and 8 between them.
+export const SERIES_CARD_WIDTH = (Dimensions.get('window').width - 40) / 2;
+export const SERIES_CARD_POSTER_HEIGHT = (SERIES_CARD_WIDTH * 4) / 3;
+const IMAGE_FADE_MS = 200;
+const MAX_GENRES = 2;
+
+export type SeriesCardProps = { data: SeriesSummary; onPress?: () => void };
+
+/** The large two-column card of the all-series grid. */
+export const SeriesCard = memo(function SeriesCard({ data, onPress }: SeriesCardProps) {
+  const genres = Array.isArray(data.genres) ? data.genres.slice(0, MAX_GENRES) : [];
+  return (
+    <Pressable
+      testID={`series-card-large-${data.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={data.title}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={[styles.poster, !data.thumbnailUrl && styles.posterEmpty]}>
+        {data.thumbnailUrl ? (
+          <Image
+            source={{ uri: data.thumbnailUrl }}
+            contentFit="cover"
+            transition={IMAGE_FADE_MS}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+          />
+        ) : null}
+        {data.isNew ? (
+          <View style={styles.newBadge}>
+            <ThemedText style={styles.newText}>NEW</ThemedText>
+          </View>
+        ) : null}
+      </View>
+      <ThemedText style={styles.title} numberOfLines={2}>
+        {data.title}
+      </ThemedText>
+      {genres.length > 0 ? (
+        <View style={styles.genres}>
+          {genres.map((genre) => (
+            <View key={genre} style={styles.genre}>
+              <ThemedText style={styles.genreText}>{genre}</ThemedText>
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { width: SERIES_CARD_WIDTH, marginBottom: 16 },
+  poster: {
+    width: SERIES_CARD_WIDTH,
+    height: SERIES_CARD_POSTER_HEIGHT,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColors.darkGray,
+  },
+  posterEmpty: { backgroundColor: AppColors.lightGray },
+  newBadge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: AppColors.primary,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  newText: { fontFamily: 'Fredoka-SemiBold', fontSize: 13, color: AppColors.black },
+  title: {
+    fontFamily: 'Fredoka',
+    fontSize: 13,
+    lineHeight: 16,
+    color: AppColors.text,
+    marginTop: 8,
+  },
+  genres: { flexDirection: 'row', gap: 6, marginTop: 6 },
+  genre: {
+    backgroundColor: AppColors.darkGray,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  genreText: { fontFamily: 'Fredoka', fontSize: 10, color: AppColors.gray },
+});

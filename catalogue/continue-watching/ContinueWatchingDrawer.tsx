@@ -1,0 +1,137 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useHome } from '@/core/api/hooks';
+import type { SeriesSummary } from '@/core/api/types';
+import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
+import { AppColors } from '@/core/theme/AppColors';
+import { ThemedText } from '@/core/theme/ThemedText';
+import { distinctById } from '@/catalogue/continue-watching/continueWatchingRules';
+import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
+
+const SNAP_POINTS = ['85%'];
+const CLOSED_INDEX = -1;
+const OPEN_INDEX = 0;
+
+export type ContinueWatchingDrawerHandle = { open: () => void; close: () => void };
+
+export type ContinueWatchingDrawerProps = {
+  /** The list to show; without it, the home payload's own continue-watching list. */
+  data?: SeriesSummary[];
+  ref?: Ref<ContinueWatchingDrawerHandle>;
+};
+
+function renderBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={OPEN_INDEX}
+      disappearsOnIndex={CLOSED_INDEX}
+      pressBehavior="close"
+    />
+  );
+}
+
+/** Every series to continue, in a bottom sheet opened from the home section's "View all >". */
+export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProps) {
+  const sheetRef = useRef<BottomSheetModal>(null);
+  // The series a card asked for, opened once the sheet is out of the way.
+  const pendingSeriesId = useRef<string | null>(null);
+  const home = useHome();
+  const { showPlayer } = useFullscreenPlayer();
+  const list = distinctById(data ?? home.data?.continueWatching ?? []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      open: () => {
+        pendingSeriesId.current = null;
+        sheetRef.current?.present();
+      },
+      close: () => sheetRef.current?.dismiss(),
+    }),
+    [],
+  );
+
+  const handleCardPress = useCallback((seriesId: string) => {
+    pendingSeriesId.current = seriesId;
+    sheetRef.current?.dismiss();
+  }, []);
+
+  const handleDismiss = useCallback(() => {
+    const seriesId = pendingSeriesId.current;
+    pendingSeriesId.current = null;
+    if (seriesId !== null) showPlayer({ seriesId });
+  }, [showPlayer]);
+
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      name="ContinueWatchingDrawer"
+      snapPoints={SNAP_POINTS}
+      index={OPEN_INDEX}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handleIndicator}
+      onDismiss={handleDismiss}
+    >
+      <View testID="continue-watching-drawer" style={styles.body}>
+        <ThemedText style={styles.title}>Continue Watching</ThemedText>
+        <BottomSheetScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+        >
+          {list.length === 0 ? (
+            <ThemedText style={styles.empty}>Nothing to continue watching</ThemedText>
+          ) : (
+            <View style={styles.grid}>
+              {list.map((series) => (
+                <SeriesCardSmall
+                  key={series.id}
+                  data={series}
+                  isContinueWatchingCard
+                  onPress={() => handleCardPress(series.id)}
+                />
+              ))}
+            </View>
+          )}
+        </BottomSheetScrollView>
+      </View>
+    </BottomSheetModal>
+  );
+}
+ContinueWatchingDrawer.displayName = 'ContinueWatchingDrawer';
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.dark,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
+  body: { flex: 1 },
+  title: {
+    fontFamily: 'Fredoka-SemiBold',
+    fontSize: 20,
+    color: AppColors.text,
+    paddingHorizontal: 16,
+    marginBottom: 16,
+  },
+  content: { paddingHorizontal: 16, paddingBottom: 40 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  empty: {
+    fontFamily: 'Fredoka',
+    fontSize: 14,
+    color: AppColors.lightGray,
+    textAlign: 'center',
+    marginVertical: 40,
+  },
+});

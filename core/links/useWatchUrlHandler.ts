@@ -1,0 +1,81 @@
+import { router, useNavigationContainerRef } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { useEpisodeLookup } from '@/core/api/hooks';
+import { afterSettledFrame } from '@/core/links/afterSettledFrame';
+import { parseWatchLink, type WatchLink } from '@/core/links/parseWatchLink';
+import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
+import { useAuth } from '@/core/platform/auth';
+import { linking } from '@/core/platform/linking';
+import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
+
+/** A watch link waiting to be opened; `coldStart` when it launched the app. */
+type WatchRequest = WatchLink & { coldStart: boolean };
+
+const HOME_TAB = '/(tabs)';
+
+/**
+ * Opens watch links in the fullscreen player: the link that launched the app and every link
+ * that reaches it while it runs. A newer link replaces one still waiting.
+ */
+export function useWatchUrlHandler(): void {
+  const [request, setRequest] = useState<WatchRequest | null>(null);
+  const { isSignedIn } = useAuth();
+  const { showPlayer } = useFullscreenPlayer();
+  const navigation = useNavigationContainerRef();
+  // The request whose lookup failed: never opened, even when a later refetch succeeds.
+  const failedRequest = useRef<WatchRequest | null>(null);
+  const lookup = useEpisodeLookup(request?.seriesSlug ?? '', request?.episodeNumber ?? '');
+  const { data: episode } = lookup;
+  // Judged only once no fetch is under way: a link tapped again after a failure fetches anew.
+  const lookupFailed = lookup.isError && lookup.fetchStatus === 'idle';
+
+  useEffect(() => {
+    let hasNewerLink = false;
+    linking
+      .getInitialURL()
+      .then((url) => {
+        const link = url ? parseWatchLink(url) : null;
+        if (link && !hasNewerLink) setRequest({ ...link, coldStart: true });
+      })
+      .catch(() => {});
+    const removeListener = linking.addUrlListener((url) => {
+      hasNewerLink = true;
+      const link = parseWatchLink(url);
+      // A link that is not a watch link drops one still waiting.
+      setRequest(link ? { ...link, coldStart: false } : null);
+    });
+    return () => {
+      hasNewerLink = true;
+      removeListener();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!request || request === failedRequest.current) return;
+    if (isSignedIn === undefined) return;
+    if (lookupFailed) {
+      failedRequest.current = request;
+      // Unless a newer link has replaced it meanwhile.
+      void Promise.resolve().then(() =>
+        setRequest((current) => (current === request ? null : current)),
+      );
+      return;
+    }
+    if (!episode) return;
+
+    let navigated = false;
+    const openHome = () => {
+      navigated = true;
+      router.navigate(HOME_TAB);
+    };
+    // Under the player, the app starts on the home tab whatever "/" would have chosen.
+    if (request.coldStart && navigation.isReady()) openHome();
+    return afterSettledFrame(() => {
+      if (request.coldStart && !navigated) openHome();
+      void hideSplashScreenOnce();
+      showPlayer({ seriesId: episode.seriesId, episodeId: episode.episodeId });
+      setRequest(null);
+    });
+  }, [request, isSignedIn, episode, lookupFailed, navigation, showPlayer]);
+}

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+
+import { openReturningFeed, startHarness, VIEWPORT, type Harness } from './harness';
+
+const TIMEOUT_MS = 20_000;
+const LAYER = '[data-testid="fullscreen-player-layer"]';
+const PLAYED_S = 5;
+const RESUMED_SERIES = 'series-cherry-cafe';
+const UPCOMING_SERIES = 'series-echo-club';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+async function firstEpisodePath(seriesId: string): Promise<string> {
+  const response = await fetch(`${harness.url}/api/mobile/series/${seriesId}`, {
+    headers: { 'x-guest-id': 'e2e-home-probe' },
+  });
+  const envelope = (await response.json()) as { data: { episodes: { playbackUrl: string }[] } };
+  return new URL(envelope.data.episodes[0].playbackUrl).pathname;
+}
+
+/** The playhead of the layer's video of `path` once it plays and has moved on from `from`. */
+async function playheadPast(page: Page, path: string, from: number): Promise<number> {
+  const handle = await page.waitForFunction(
+    ({ selector, wanted, time }) => {
+      const video = [...document.querySelectorAll(`${selector} video`)].find(
+        (element) => new URL((element as HTMLVideoElement).src).pathname === wanted,
+      ) as HTMLVideoElement | undefined;
+      return video && !video.paused && video.currentTime > time ? video.currentTime : null;
+    },
+    { selector: LAYER, wanted: path, time: from },
+    { timeout: TIMEOUT_MS, polling: 100 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+async function onScreen(locator: Locator): Promise<Locator> {
+  const deadline = Date.now() + TIMEOUT_MS;
+  for (;;) {
+    for (const candidate of await locator.all()) {
+      const box = await candidate.boundingBox();
+      if (box && box.y >= 0 && box.y + box.height <= VIEWPORT.height) return candidate;
+    }
+    if (Date.now() > deadline) assert.fail(`nothing on screen matches ${locator}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function closeLayer(page: Page) {
+  await (await onScreen(page.locator(LAYER).getByTestId('video-surface'))).click();
+  await (await onScreen(page.locator(LAYER).getByRole('button', { name: 'Back' }))).click();
+  await page.locator(LAYER).waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+}
+
+test('a guest walks home: sections, the gift, an upcoming series, a series and its resume pill', async () => {
+  const { page, context, errors } = await openReturningFeed(harness);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const home = page.getByTestId('route-home');
+  await home.getByTestId('home-list').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+
+  // The start-up chain offers notifications to a guest without a new series.
+  await page.getByTestId('notification-popup').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.getByTestId('notification-popup-close').click();
+  await page.getByTestId('notification-popup').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+
+  // The sections of the sample catalogue, from the backend.
+  assert.match(await page.getByTestId('featured-carousel-counter').innerText(), /^\d\/4$/);
+  for (const heading of ['New Releases', 'Recommended for You', 'Coming Soon', 'All Series']) {
+    await home.getByText(heading, { exact: true }).scrollIntoViewIfNeeded();
+    assert.ok(await home.getByText(heading, { exact: true }).isVisible(), heading);
+  }
+  assert.equal(await home.getByText('Continue Watching').count(), 0);
+
+  // A guest's gift asks to sign in.
+  await page.getByRole('button', { name: 'Rewards' }).click();
+  await page.getByTestId('sign-in-popup').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.getByTestId('sign-in-popup-close').click();
+  await page.getByTestId('sign-in-popup').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+
+  // An upcoming series opens its info, not the player.
+  const upcoming = home
+    .getByTestId('home-section-upcomingSeries')
+    .getByTestId(`series-card-${UPCOMING_SERIES}`);
+  await upcoming.scrollIntoViewIfNeeded();
+  await upcoming.click();
+  await page.getByTestId('series-info-drawer').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  assert.equal(await page.locator(LAYER).count(), 0, 'no player for an upcoming series');
+  await page.mouse.click(VIEWPORT.width / 2, 60);
+  await page.getByTestId('series-info-drawer').waitFor({ state: 'hidden', timeout: TIMEOUT_MS });
+
+  // A released series plays in the fullscreen player.
+  const path = await firstEpisodePath(RESUMED_SERIES);
+  const card = home.getByTestId(`series-card-large-${RESUMED_SERIES}`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  const watchedTo = await playheadPast(page, path, PLAYED_S);
+  await closeLayer(page);
+
+  // Back on home: the pill resumes the series where it was left.
+  const pill = page.getByTestId('continue-watching-pill');
+  await pill.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await home.getByText('Continue Watching').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Resume' }).click();
+  const resumedAt = await playheadPast(page, path, 0);
+  assert.ok(
+    resumedAt >= watchedTo - 1.5 && resumedAt <= watchedTo + 3,
+    `resumed at ${resumedAt} s, left at ${watchedTo} s`,
+  );
+  await closeLayer(page);
+
+  // Dismissed, the pill stays away.
+  await pill.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await pill.getByRole('button', { name: 'Close' }).click();
+  await pill.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { nextSignIn, recentRequests, reset } from '../server/testing/devControls';
+import { startHarness, VIEWPORT, type Harness } from './harness';
+
+const LANDING_TIMEOUT_MS = 20_000;
+const MIN_PREPARING_MS = 1500;
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.stop();
+});
+
+const isOn = (pathname: string) => (url: URL) => url.pathname === pathname;
+
+/** Resolves once the For-You page on screen plays and its time moves on. */
+async function waitForFeedPlaying(page: Page) {
+  await page
+    .getByTestId('for-you-cover')
+    .waitFor({ state: 'detached', timeout: LANDING_TIMEOUT_MS });
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('video')].some((video) => {
+        const { top } = video.getBoundingClientRect();
+        return Math.abs(top) < 2 && !video.paused && video.currentTime > 0.5;
+      }),
+    undefined,
+    { timeout: LANDING_TIMEOUT_MS, polling: 100 },
+  );
+}
+
+test('a fresh install walks through onboarding into For You, and the next launch skips it', async () => {
+  await reset(harness.url);
+  const context = await harness.browser.newContext({ viewport: VIEWPORT });
+  const { page, errors } = await harness.open('/', context);
+  await page.waitForURL(isOn('/onboarding'), { timeout: LANDING_TIMEOUT_MS });
+
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await page.getByText('What do you prefer?').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'No Preference' }).click();
+  const chosenAt = Date.now();
+  await page.getByText(/^Lining up great shows\.{1,3}$/).waitFor();
+
+  const letsGo = page.getByRole('button', { name: "Let's Go!" });
+  await letsGo.waitFor({ timeout: LANDING_TIMEOUT_MS });
+  assert.ok(Date.now() - chosenAt >= MIN_PREPARING_MS, 'the preparing scene was cut short');
+  assert.ok(await page.getByText('Your shows are ready!').isVisible());
+
+  const submissions = await recentRequests(harness.url, { pathPrefix: '/api/mobile/onboarding' });
+  assert.equal(submissions.length, 1);
+  assert.deepEqual(submissions[0].body, { lead: null });
+  assert.equal(submissions[0].headers.authorization, undefined, 'a guest sends no token');
+
+  await letsGo.click();
+  await page.waitForURL(isOn('/for-you'), { timeout: LANDING_TIMEOUT_MS });
+  await waitForFeedPlaying(page);
+  assert.deepEqual(errors.map(String), []);
+  await page.close();
+
+  const relaunched = await harness.open('/', context);
+  await relaunched.page.waitForURL(isOn('/for-you'), { timeout: LANDING_TIMEOUT_MS });
+  assert.equal(await relaunched.page.getByTestId('onboarding').count(), 0);
+  assert.deepEqual(relaunched.errors.map(String), []);
+  await context.close();
+});
+
+test('the sign-in page lets a guest in, and signs in with Google through the dev sign-in', async () => {
+  await reset(harness.url);
+  const context = await harness.browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+
+  const guest = await harness.open('/sign-in', context);
+  await guest.page.getByTestId('sign-in-page').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await guest.page.getByRole('button', { name: 'Or Continue as Guest' }).click();
+  await guest.page.waitForURL(isOn('/for-you'), { timeout: LANDING_TIMEOUT_MS });
+  await waitForFeedPlaying(guest.page);
+  assert.deepEqual(guest.errors.map(String), []);
+  await guest.page.close();
+
+  const { page, errors } = await harness.open('/sign-in', context);
+  await page.getByTestId('sign-in-page').waitFor({ timeout: LANDING_TIMEOUT_MS });
+
+  // A sign-on left in the provider's window keeps the page as it was, ready for another try.
+  await nextSignIn(harness.url, { cancel: true });
+  await page.getByRole('button', { name: 'Continue with Apple' }).click();
+  const cancelled = () => recentRequests(harness.url, { pathPrefix: '/api/dev-auth/sso' });
+  const cancelDeadline = Date.now() + LANDING_TIMEOUT_MS;
+  while ((await cancelled()).length === 0 && Date.now() < cancelDeadline) {
+    await page.waitForTimeout(100);
+  }
+  await page.waitForTimeout(300);
+  assert.equal(new URL(page.url()).pathname, '/sign-in');
+
+  await nextSignIn(harness.url, { account: 'sign-in-page-viewer' });
+  const signInStartedAt = new Date().toISOString();
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await page.waitForURL(isOn('/for-you'), { timeout: LANDING_TIMEOUT_MS });
+
+  // The feed is now asked for with the new session's token.
+  const deadline = Date.now() + LANDING_TIMEOUT_MS;
+  const signedInFeed = async () =>
+    (await recentRequests(harness.url, { pathPrefix: '/api/mobile/for-you' })).filter(
+      (request) => request.time > signInStartedAt && request.headers.authorization !== undefined,
+    );
+  while ((await signedInFeed()).length === 0 && Date.now() < deadline) {
+    await page.waitForTimeout(200);
+  }
+  assert.ok((await signedInFeed()).length > 0, 'the feed was not asked for as the signed-in user');
+  await waitForFeedPlaying(page);
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});

@@ -1,0 +1,43 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import { RESETTING_TEXT } from '@/overlays/rewards/rewardsRules';
+
+const TICK_MS = 1000;
+
+/**
+ * A countdown text that runs while `isActive` holds and `resetAt` is known: computed at once,
+ * then once a second. When the time is up it reads "Resetting..." and calls `onReset` at every
+ * tick (the caller keeps it to once).
+ */
+export function useCountdown(
+  isActive: boolean,
+  resetAt: number | undefined,
+  format: (leftMs: number) => string | null,
+  onReset: () => void,
+): string {
+  const [text, setText] = useState('');
+  const formatRef = useRef(format);
+  const onResetRef = useRef(onReset);
+  useLayoutEffect(() => {
+    formatRef.current = format;
+    onResetRef.current = onReset;
+  });
+
+  useEffect(() => {
+    if (!isActive || resetAt === undefined) return;
+    const tick = () => {
+      const left = formatRef.current(resetAt - Date.now());
+      if (left !== null) {
+        setText(left);
+      } else {
+        setText(RESETTING_TEXT);
+        onResetRef.current();
+      }
+    };
+    tick();
+    const timer = setInterval(tick, TICK_MS);
+    return () => clearInterval(timer);
+  }, [isActive, resetAt]);
+
+  return text;
+}
