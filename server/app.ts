@@ -18,7 +18,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { devAuthRoutes } from './routes/devAuth';
 import { inviteRoutes } from './routes/invites';
 import { mobileRoutes } from './routes/mobile';
-import { Store } from './store';
+import { createStores } from './store';
 
 export type ServerOptions = {
   /** SQLite file, or ":memory:" (the default). */
@@ -152,7 +152,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const dev = new DevState();
   const clock: Clock = { now: () => baseClock.now() + dev.settings.clockOffsetMs };
   const db = openDatabase(options.dbPath ?? ':memory:', clock.now());
-  const store = new Store(db, clock);
+  const store = createStores(db, clock);
   const accounts = new Accounts(db, clock);
   const tokens = new TokenService(options.tokenSecret, clock);
   const devControls = options.devControls ?? true;
@@ -172,7 +172,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reset: () => {
       dev.reset();
       resetDatabase(db, clock.now());
-      store.loadCatalogue();
+      store.catalogue.loadCatalogue();
     },
   };
 
