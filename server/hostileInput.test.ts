@@ -126,6 +126,15 @@ describe('test controls from web pages', () => {
     });
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
+
+  it('answers pages of the configured public address', async () => {
+    const behindProxy = startServer({ publicUrl: 'https://dev.example.test/' });
+    const faults = (origin: string) =>
+      behindProxy.app.inject({ method: 'GET', url: '/__dev/faults', headers: { origin } });
+    expect((await faults('https://dev.example.test')).statusCode).toBe(200);
+    expect((await faults('https://other.example.test')).statusCode).toBe(403);
+    await behindProxy.close();
+  });
 });
 
 describe('small faults', () => {
