@@ -1,9 +1,9 @@
 // `npm run bench:server`: latency of the development backend's busiest endpoints under load,
 // on a fresh database and on one holding 1 M watch rows (25,000 viewers x 40 episodes, made
-// here before the run). Each database gets its own backend process on an ephemeral loopback
-// port; each endpoint is driven by 100 concurrent clients for BENCH_DURATION_MS (default 5 s)
-// and the table shows p50/p99, requests per second, and the large database against the fresh.
-// Loopback only, and every loop is bounded by both time and a request cap.
+// here before the run), both in files. Each database gets its own backend process on an
+// ephemeral loopback port; each endpoint is driven by 100 concurrent clients for
+// BENCH_DURATION_MS (default 5 s) and the table shows p50/p99, requests per second, and the
+// large database against the fresh. Loopback only; every loop is bounded by time and count.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -152,7 +152,10 @@ async function main() {
       `Large database: ${rows.toLocaleString('en')} watch rows in ${Math.round(performance.now() - made)} ms`,
     );
     console.log(`${CLIENTS} concurrent clients, ${DURATION_MS / 1000} s per endpoint`);
-    const fresh = await measure('fresh', { PELKO_DB: ':memory:' });
+    // Both on files, so the comparison is of the data alone.
+    const freshFile = path.join(dir, 'fresh.sqlite');
+    openDatabase(freshFile, START).close();
+    const fresh = await measure('fresh', { PELKO_DB: freshFile });
     const large = await measure('1 M watches', { PELKO_DB: file });
     const table = scenarios.flatMap(({ name }) => {
       const a = fresh.get(name)!;
