@@ -226,13 +226,16 @@ describe('small faults', () => {
       let text = '';
       socket.setEncoding('utf8');
       socket.on('data', (chunk: string) => (text += chunk));
-      socket.on('close', () => resolve(text));
+      const giveUp = setTimeout(() => socket.destroy(), 10_000);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(text);
+      });
       socket.on('error', reject);
       socket.write(
         'POST /api/mobile/behaviors HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
           'X-Guest-Id: g\r\nContent-Length: 100\r\n\r\n{"events":',
       );
-      setTimeout(() => socket.destroy(), 10_000);
     });
     expect(Date.now() - started).toBeLessThan(5000);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);
