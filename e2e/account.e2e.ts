@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nextSignIn, recentRequests, reset, setMemberCount } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import { startHarness, VIEWPORT, type Harness } from './harness';
 
 const LANDING_TIMEOUT_MS = 20_000;
@@ -134,6 +135,7 @@ test('a new viewer: onboarding, sign-in, picture, community, captions off, sign-
   // Signing in from the profile tab's header.
   await openProfileTab(page);
   assert.ok(await page.getByText('Sign in to access your account').isVisible());
+  await assertNoSeriousAxeViolations(page, 'the profile tab of a guest');
   await page.getByTestId('profile-header').click();
   const popup = page.getByTestId('sign-in-popup');
   await popup.waitFor({ timeout: LANDING_TIMEOUT_MS });
@@ -147,8 +149,12 @@ test('a new viewer: onboarding, sign-in, picture, community, captions off, sign-
   // A new picture from the account screen.
   await header.click();
   await page.waitForURL(isOn('/account'), { timeout: LANDING_TIMEOUT_MS });
+  await page.getByText('Sign Out').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'the account screen');
   await page.getByTestId('account-picture').click();
   await page.getByText('Choose a Profile Picture').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await page.getByTestId('pfp-tile-2').waitFor();
+  await assertNoSeriousAxeViolations(page, 'the picture picker');
   await page.getByTestId('pfp-tile-2').click();
   const confirm = page.getByTestId('confirm-popup');
   await confirm.getByText('Change Profile Picture').waitFor();
@@ -170,6 +176,7 @@ test('a new viewer: onboarding, sign-in, picture, community, captions off, sign-
     .locator(`img[src$="${chosenPath}"]`)
     .first()
     .waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'the profile tab of a user');
 
   // Help opens under the account, never under the device's guest id.
   await page.getByTestId('profile-help').click();
@@ -193,12 +200,14 @@ test('a new viewer: onboarding, sign-in, picture, community, captions off, sign-
   await page.getByTestId('community-member-count').getByText('1.1k').waitFor({
     timeout: LANDING_TIMEOUT_MS,
   });
+  await assertNoSeriousAxeViolations(page, 'the community screen');
   await back(page, 'community-screen');
 
   // Captions off in the settings, and the player draws none.
   await page.getByTestId('profile-settings').click();
   const captionsSwitch = page.getByRole('switch', { name: 'Captions' });
   assert.equal(await captionsSwitch.isChecked(), true);
+  await assertNoSeriousAxeViolations(page, 'the settings screen');
   await captionsSwitch.click();
   assert.equal(await captionsSwitch.isChecked(), false);
   assert.equal(await storedItem(page, 'CAPTIONS_ENABLED'), 'false');

@@ -88,6 +88,12 @@ test('a watch link opened in the browser plays that episode in the fullscreen pl
   const { page, context, errors } = await openReturning('/watch/cherry-cafe/3');
 
   await page.locator(LAYER).waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  // The home tab beneath runs its start-up chain, which offers notifications to a guest once;
+  // the episode plays on when it is closed.
+  const offer = page.getByTestId('notification-popup');
+  await offer.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.getByTestId('notification-popup-close').click();
+  await offer.waitFor({ state: 'detached', timeout: TIMEOUT_MS });
   await waitForPlaying(page, LAYER, wanted);
   // Under the player the app has started on the home tab, not on an unknown route.
   await page.waitForURL((url) => url.pathname === '/', { timeout: TIMEOUT_MS });

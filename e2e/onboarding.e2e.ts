@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { nextSignIn, recentRequests, reset } from '../server/testing/devControls';
+import { assertNoSeriousAxeViolations } from './axe';
 import { startHarness, VIEWPORT, type Harness } from './harness';
 
 const LANDING_TIMEOUT_MS = 20_000;
@@ -41,9 +42,12 @@ test('a fresh install walks through onboarding into For You, and the next launch
   const context = await harness.browser.newContext({ viewport: VIEWPORT });
   const { page, errors } = await harness.open('/', context);
   await page.waitForURL(isOn('/onboarding'), { timeout: LANDING_TIMEOUT_MS });
+  await page.getByText('Watch short anime!').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'onboarding welcome');
 
   await page.getByRole('button', { name: 'Get Started' }).click();
   await page.getByText('What do you prefer?').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(page, 'onboarding preference');
   await page.getByRole('button', { name: 'No Preference' }).click();
   const chosenAt = Date.now();
   await page.getByText(/^Lining up great shows\.{1,3}$/).waitFor();
@@ -52,6 +56,7 @@ test('a fresh install walks through onboarding into For You, and the next launch
   await letsGo.waitFor({ timeout: LANDING_TIMEOUT_MS });
   assert.ok(Date.now() - chosenAt >= MIN_PREPARING_MS, 'the preparing scene was cut short');
   assert.ok(await page.getByText('Your shows are ready!').isVisible());
+  await assertNoSeriousAxeViolations(page, 'onboarding ready');
 
   const submissions = await recentRequests(harness.url, { pathPrefix: '/api/mobile/onboarding' });
   assert.equal(submissions.length, 1);
@@ -78,6 +83,7 @@ test('the sign-in page lets a guest in, and signs in with Google through the dev
 
   const guest = await harness.open('/sign-in', context);
   await guest.page.getByTestId('sign-in-page').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  await assertNoSeriousAxeViolations(guest.page, 'sign-in page');
   await guest.page.getByRole('button', { name: 'Or Continue as Guest' }).click();
   await guest.page.waitForURL(isOn('/for-you'), { timeout: LANDING_TIMEOUT_MS });
   await waitForFeedPlaying(guest.page);

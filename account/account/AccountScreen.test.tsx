@@ -95,7 +95,8 @@ const leftForSignIn = () =>
 
 /** The address the account picture shows. */
 function shownPicture(): string | undefined {
-  const source = screen.getByTestId('account-picture-image').props.source;
+  const source = screen.getByTestId('account-picture-image', { includeHiddenElements: true }).props
+    .source;
   return (Array.isArray(source) ? source[0] : source)?.uri;
 }
 

@@ -61,6 +61,7 @@ export function AccountScreen() {
                 contentFit="cover"
                 style={styles.picture}
                 accessible={false}
+                aria-hidden
               />
             ) : (
               <View style={[styles.picture, styles.noPicture]} />

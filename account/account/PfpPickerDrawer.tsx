@@ -18,12 +18,14 @@ import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
+import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
 
 const SNAP_POINTS = ['60%'];
 const CLOSED_INDEX = -1;
 const OPEN_INDEX = 0;
 const IMAGE_FADE_MS = 200;
 const RING_WIDTH = 2;
+const PICKER_TITLE = 'Choose a Profile Picture';
 
 export type PfpPickerDrawerHandle = {
   /** Forgets any earlier choice and presents the sheet. */
@@ -112,7 +114,10 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
       enablePanDownToClose
       backdropComponent={renderBackdrop}
       backgroundStyle={styles.background}
+      backgroundComponent={SheetBackground}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handle}
+      {...sheetRegion(PICKER_TITLE)}
     >
       <BottomSheetScrollView
         testID="pfp-picker"
@@ -142,7 +147,7 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
   return (
     <>
       <ThemedText style={styles.title} accessibilityRole="header">
-        Choose a Profile Picture
+        {PICKER_TITLE}
       </ThemedText>
       <View style={styles.grid}>
         {urls.map((url, index) => {
@@ -162,7 +167,9 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
                 transition={IMAGE_FADE_MS}
                 contentFit="cover"
                 style={[styles.tileImage, tile]}
+                // The tile's own label names the picture.
                 accessible={false}
+                aria-hidden
               />
             </Pressable>
           );

@@ -61,7 +61,7 @@ export function SignInPage() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           accessible={false}
-          alt=""
+          accessibilityLabel=""
           testID="sign-in-still"
         />
       ) : null}

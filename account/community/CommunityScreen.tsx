@@ -42,7 +42,7 @@ export function CommunityScreen() {
       <BackHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Image source={labIcon} style={styles.labIcon} accessible={false} />
+          <Image source={labIcon} style={styles.labIcon} accessible={false} aria-hidden />
           <View style={styles.wordMark} accessible accessibilityLabel="pelko lab">
             <ThemedText style={[styles.wordMarkText, styles.pelko]}>pelko</ThemedText>
             <ThemedText style={[styles.wordMarkText, styles.lab]}>lab</ThemedText>

@@ -211,7 +211,7 @@ export function OnboardingScreen() {
           contentFit="cover"
           onLoad={hideSplashScreenOnce}
           accessible={false}
-          alt=""
+          accessibilityLabel=""
         />
       ) : null}
       <VideoView
@@ -334,7 +334,7 @@ function PreferenceCard({
         contentFit="cover"
         transition={CARD_FADE_MS}
         accessible={false}
-        alt=""
+        accessibilityLabel=""
       />
       <Text style={styles.cardLabel}>{label}</Text>
     </Pressable>

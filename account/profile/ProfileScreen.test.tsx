@@ -187,7 +187,11 @@ describe('signed in', () => {
     });
     const readsBefore = (await userReads()).length;
     await pullToRefresh();
-    await eventually(() => expect(screen.getByTestId('profile-picture')).toBeOnTheScreen());
+    await eventually(() =>
+      expect(
+        screen.getByTestId('profile-picture', { includeHiddenElements: true }),
+      ).toBeOnTheScreen(),
+    );
     expect((await userReads()).length).toBe(readsBefore + 1);
     expect(prefetch.mock.calls).toEqual([[first]]);
 

@@ -155,12 +155,7 @@ export function ProfileScreen() {
               accessibilityRole="link"
               accessibilityLabel={link.label}
             >
-              <FontAwesome6
-                name={link.icon}
-                iconStyle="brand"
-                size={link.size}
-                color={AppColors.lightGray}
-              />
+              <FontAwesome6 name={link.icon} brand size={link.size} color={AppColors.lightGray} />
             </Pressable>
           ))}
         </View>
@@ -195,7 +190,9 @@ function AccountPicture({ isGuest, pfpUrl }: { isGuest: boolean; pfpUrl: string 
       transition={IMAGE_FADE_MS}
       contentFit="cover"
       style={styles.picture}
-      accessibilityLabel="Profile picture"
+      // The name beside it says whose picture it is.
+      accessible={false}
+      aria-hidden
     />
   );
 }

@@ -1,18 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { useGoBack } from '@/catalogue/history/useGoBack';
 
 const PRESSED_OPACITY = 0.6;
 
-/**
- * Back button, centred title and a spacer that keeps the title centred. A screen opened
- * straight from a link has nothing to go back to, so back then leads to the app's start.
- */
+/** Back button, centred title and a spacer that keeps the title centred. */
 export function ScreenHeader({ title }: { title: string }) {
-  const router = useRouter();
+  const goBack = useGoBack();
   return (
     <View style={styles.header}>
       <Pressable
@@ -20,7 +17,7 @@ export function ScreenHeader({ title }: { title: string }) {
         accessibilityRole="button"
         accessibilityLabel="Back"
         hitSlop={8}
-        onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+        onPress={goBack}
         style={({ pressed }) => [styles.side, pressed && { opacity: PRESSED_OPACITY }]}
       >
         <Ionicons name="chevron-back" size={24} color={AppColors.text} />

@@ -76,12 +76,12 @@ describe('WatchHistoryScreen', () => {
     expect(screen.getByTestId('watch-history-skeleton')).toBeOnTheScreen();
     await waitFor(() => expect(cardIds()).toEqual(['series-last-lantern', 'series-neon-ronin']));
     expect(screen.queryByTestId('watch-history-skeleton')).toBeNull();
+    expect(screen.getAllByTestId('series-card-bookmark')).toHaveLength(2);
 
     const finished = within(screen.getByTestId('series-card-series-last-lantern'));
     expect(finished.getByText('Completed')).toBeOnTheScreen();
     const started = within(screen.getByTestId('series-card-series-neon-ronin'));
     expect(started.getByText('5 episodes left')).toBeOnTheScreen();
-    expect(started.getByTestId('series-card-bookmark')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByTestId('series-card-series-neon-ronin'));
     expect(playerProbe.current).toMatchObject({

@@ -198,6 +198,24 @@ describe('MySeriesScreen', () => {
     await waitFor(() => expect(gridIds()).toEqual([CAFE]));
   });
 
+  it('sends no removal as the guest when a signed-in session has no token yet', async () => {
+    await signInWithSaved([NEON]);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    await waitFor(() => expect(gridIds()).toEqual([NEON]));
+    mockAuth.state = { ...mockAuth.state, getToken: async () => null };
+    press('my-series-edit');
+    press(`series-card-${NEON}`);
+    press('my-series-remove');
+    fireEvent.press(within(screen.getByTestId('confirm-popup')).getByText('Remove'));
+
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Failed to remove series:', expect.any(Error)),
+    );
+    expect(await backend.requests(BATCH_PATH)).toEqual([]);
+    expect(removeLabel()).toHaveTextContent('Remove (1)');
+  });
+
   it('"Cancel" leaves edit mode and empties the selection; cancelling the popup changes nothing', async () => {
     await signInWithSaved([NEON, CAFE]);
     renderLibraryRoute(client, 'my-series', MySeriesScreen);
@@ -212,6 +230,57 @@ describe('MySeriesScreen', () => {
     press('my-series-edit');
     expect(removeLabel()).toHaveTextContent('Remove', { exact: true });
     expect(await backend.requests(BATCH_PATH)).toEqual([]);
+  });
+
+  it('leaves edit mode when a refresh finds the list emptied elsewhere', async () => {
+    await signInWithSaved([NEON]);
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    await waitFor(() => expect(gridIds()).toEqual([NEON]));
+    press('my-series-edit');
+    press(`series-card-${NEON}`);
+
+    const token = await mockAuth.state.getToken();
+    await fetch(`${backend.url}/api/mobile/series/${NEON}/save?saveStatus=false`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(screen.getByText(NO_SAVED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-series-edit-bar')).toBeNull();
+    expect(screen.getByTestId('my-series-history')).not.toHaveStyle({ pointerEvents: 'none' });
+  });
+
+  it('pages the saved list near the end, and keeps what it has when that page fails', async () => {
+    const user = 'user_cached';
+    mockAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 'bad' };
+    client.setQueryData(queryKeys.watchHistory(user), onePage([]));
+    client.setQueryData(queryKeys.savedSeries(user), {
+      pages: [
+        {
+          success: true,
+          data: Array.from({ length: 20 }, (_, i) => fakeSeries(i + 1)),
+          meta: { pagination: { page: 1, hasNext: true } },
+        },
+      ],
+      pageParams: [1],
+    });
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    fireEvent.scroll(screen.getByTestId('my-series-scroll'), {
+      nativeEvent: {
+        layoutMeasurement: { height: 800 },
+        contentOffset: { y: 1000 },
+        contentSize: { height: 1900 },
+      },
+    });
+
+    // The backend refuses the made-up session, so the second page fails on every try.
+    await waitFor(async () => {
+      const requests = await backend.requests('/api/mobile/saved-series');
+      expect(requests.map((request) => request.query.page)).toEqual(['2', '2', '2']);
+    });
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(gridIds()).toHaveLength(20);
+    expect(screen.getByText('Edit')).toBeOnTheScreen();
   });
 
   it('takes the history out of reach in edit mode and gives it back after', () => {

@@ -81,8 +81,19 @@ export function MySeriesScreen() {
   const savedIds = useMemo(() => saved.map((series) => series.id), [saved]);
 
   const [isEditMode, setEditMode] = useState(false);
-  const [selection, setSelection] = useState<Selection>([]);
+  const [pickedIds, setSelection] = useState<Selection>([]);
   const [isRemoving, setRemoving] = useState(false);
+  // Only series still listed count: a refetch may drop some that were picked.
+  const selection = useMemo(() => {
+    const listed = new Set(savedIds);
+    return pickedIds.filter((id) => listed.has(id));
+  }, [pickedIds, savedIds]);
+  // A list that empties while editing (a refresh, a sign-out) takes edit mode with it, since
+  // its Cancel button goes too.
+  if (isEditMode && saved.length === 0) {
+    setEditMode(false);
+    setSelection([]);
+  }
 
   const refetchHistory = historyQuery.refetch;
   const refetchSaved = savedQuery.refetch;
@@ -283,7 +294,8 @@ export function MySeriesScreen() {
             testID="my-series-select-all"
             accessibilityRole="checkbox"
             accessibilityState={{ checked: allSelected }}
-            onPress={() => setSelection((current) => selectAll(current, savedIds))}
+            aria-checked={allSelected}
+            onPress={() => setSelection(selectAll(selection, savedIds))}
             style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
           >
             {allSelected ? (

@@ -26,7 +26,7 @@ export function SearchResultItem({ series, rank, onPress }: SearchResultItemProp
     <Pressable
       testID={`search-result-${series.id}`}
       accessibilityRole="button"
-      accessibilityLabel={rank === undefined ? series.title : `${rank}. ${series.title}`}
+      // Named by its texts: title, genres and episode count.
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -37,7 +37,9 @@ export function SearchResultItem({ series, rank, onPress }: SearchResultItemProp
             contentFit="cover"
             transition={POSTER_FADE_MS}
             style={StyleSheet.absoluteFill}
+            // The row is named by the series title.
             accessible={false}
+            aria-hidden
           />
         ) : null}
         {rank !== undefined ? (

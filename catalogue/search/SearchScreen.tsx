@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Stack, useRouter } from 'expo-router';
+import { Stack } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { LoadError } from '@/catalogue/history/LoadError';
+import { useGoBack } from '@/catalogue/history/useGoBack';
 import { flattenPages } from '@/catalogue/history/libraryLists';
 import { SearchResultItem } from '@/catalogue/search/SearchResultItem';
 import { isSearching, matchSeries, mostWatched } from '@/catalogue/search/searchCatalogue';
@@ -26,7 +27,7 @@ export const noResultsText = (query: string) => `No series found for “${query}
 
 /** The "/search" route: finds series of the loaded catalogue by title or genre. */
 export function SearchScreen() {
-  const router = useRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { showPlayer } = useFullscreenPlayer();
   const [query, setQuery] = useState('');
@@ -42,11 +43,11 @@ export function SearchScreen() {
 
   const handleSeriesPress = useCallback(
     (seriesId: string) => {
-      router.back();
+      goBack();
       // The timer outlives this screen on purpose: the player opens over what lies below it.
       setTimeout(() => showPlayer({ seriesId }), OPEN_PLAYER_DELAY_MS);
     },
-    [router, showPlayer],
+    [goBack, showPlayer],
   );
 
   const renderItem = useCallback(
@@ -68,7 +69,7 @@ export function SearchScreen() {
           testID="search-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => router.back()}
+          onPress={goBack}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
         >
           <Ionicons name="chevron-back" size={24} color={AppColors.text} />
@@ -160,6 +161,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     padding: 0,
+    // The bar around the field already shows where typing goes.
+    outlineWidth: 0,
     fontFamily: 'Fredoka',
     fontSize: 15,
     color: AppColors.text,

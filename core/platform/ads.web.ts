@@ -6,11 +6,6 @@ export const STAND_IN_LOAD_MS = 300;
 export const STAND_IN_PLAY_MS = 1500;
 const LAYER_ID = 'pelko-web-ad';
 
-export type AdsStandInRecord = { loads: number; shows: number };
-
-/** What the stand-in was asked to do, for browser tests (also `window.__pelkoAds`). */
-export const adsStandIn: AdsStandInRecord = { loads: 0, shows: 0 };
-
 function styled<K extends keyof HTMLElementTagNameMap>(
   tag: K,
   style: Partial<CSSStyleDeclaration>,
@@ -89,7 +84,6 @@ function createRewardedAd(_unitId: string | undefined, listener: RewardedAdListe
   let loadTimer: ReturnType<typeof setTimeout> | undefined;
   return {
     load() {
-      adsStandIn.loads += 1;
       clearTimeout(loadTimer);
       loadTimer = setTimeout(() => {
         if (isDestroyed) return;
@@ -100,7 +94,6 @@ function createRewardedAd(_unitId: string | undefined, listener: RewardedAdListe
     async show() {
       if (!isLoaded || typeof document === 'undefined') throw new Error('No ad is loaded');
       isLoaded = false;
-      adsStandIn.shows += 1;
       presentAd(listener);
     },
     destroy() {
@@ -114,7 +107,3 @@ export const ads: AdsPort = {
   initialize: async () => {},
   createRewardedAd,
 };
-
-if (typeof window !== 'undefined') {
-  (window as unknown as { __pelkoAds?: AdsStandInRecord }).__pelkoAds = adsStandIn;
-}

@@ -151,6 +151,19 @@ describe('updateSaveStatus', () => {
     expect(client.getQueryCache().getAll()).toHaveLength(0);
   });
 
+  it("marks the series in the viewer's own history only; other accounts' histories keep theirs", () => {
+    const { client, updates } = setup();
+    const otherHistory = {
+      pages: [{ success: true, data: [{ id: 's1', isSaved: false }] }],
+      pageParams: [1],
+    };
+    client.setQueryData(queryKeys.watchHistory('guest'), otherHistory);
+
+    updates.updateSaveStatus('s1', true);
+
+    expect(client.getQueryData(queryKeys.watchHistory('guest'))).toBe(otherHistory);
+  });
+
   it('leaves a query that is cached without a value alone', () => {
     const client = newClient();
     client.getQueryCache().build(client, { queryKey: queryKeys.seriesEpisodes('s1', USER) });
@@ -202,6 +215,13 @@ describe('updateWatchStatus', () => {
     expect(client.getQueryState(queryKeys.home(USER))?.isInvalidated).toBe(true);
     expect(client.getQueryState(queryKeys.home('guest'))?.isInvalidated).toBe(false);
     expect(client.getQueryState(queryKeys.watchHistory(USER))?.isInvalidated).toBe(true);
+  });
+
+  it('refetches the watch history of every user key, by its prefix', () => {
+    const { client, updates } = setup();
+    client.setQueryData(queryKeys.watchHistory('guest'), { pages: [], pageParams: [] });
+    updates.updateWatchStatus('s1', 'e1', true, 120);
+    expect(client.getQueryState(queryKeys.watchHistory('guest'))?.isInvalidated).toBe(true);
   });
 });
 

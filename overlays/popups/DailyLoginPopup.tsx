@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { COIN_GOLD, PopupButton, PopupShell, PopupTitle } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
+import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { dailyLoginCalendar, type CheckInDay } from '@/overlays/quests/dailyLoginCalendar';
 import { QuestsConfig } from '@/overlays/quests/QuestsConfig';
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
@@ -18,6 +19,7 @@ const POPUP_TITLE = 'Daily Check-in';
 const FIRST_ROW_DAYS = 4;
 const DAY_GAP = 6;
 const DAY_BORDER = 2;
+const DAY_RADIUS = 12;
 
 const ignore = () => {};
 
@@ -131,7 +133,9 @@ function DailyLoginCard({
               accessibilityLabel="Remind me to check in"
               testID="daily-login-remind"
             >
-              <BellIcon size={20} color={AppColors.text} strokeWidth={4} />
+              <DecorativeIcon>
+                <BellIcon size={20} color={AppColors.text} strokeWidth={4} />
+              </DecorativeIcon>
             </Pressable>
           </View>
         )}
@@ -178,7 +182,7 @@ const styles = StyleSheet.create({
   day: {
     width: 72,
     minHeight: 80,
-    borderRadius: 12,
+    borderRadius: DAY_RADIUS,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 4,
@@ -186,7 +190,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.darkGray,
     borderWidth: DAY_BORDER,
     borderColor: 'transparent',
-    overflow: 'hidden',
   },
   bigDay: { width: 150 },
   claimedDay: { backgroundColor: 'rgba(51, 51, 51, 0.6)' },
@@ -203,6 +206,7 @@ const styles = StyleSheet.create({
     left: -DAY_BORDER,
     right: -DAY_BORDER,
     bottom: -DAY_BORDER,
+    borderRadius: DAY_RADIUS,
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -67,11 +67,13 @@ export function MilestoneStrip({
           const isClaimed = entry?.isCompleted === true;
           const isClaimable = isReached && !isClaimed;
           const amount = entry ? String(numberOr(entry.rewardAmount, 0)) : '';
+          // The visible amount is part of the name, as screen-reader users hear it.
+          const reward = amount ? `${amount} coins` : 'Reward';
           const label = isClaimed
-            ? `${milestone.title} reward claimed`
+            ? `${reward} for ${milestone.title}, claimed`
             : isClaimable
-              ? `Claim ${milestone.title} reward`
-              : `${milestone.title} reward, not reached yet`;
+              ? `Claim ${reward.toLowerCase()} for ${milestone.title}`
+              : `${reward} for ${milestone.title}, not reached yet`;
           return (
             <View key={milestone.id} style={styles.column}>
               <Pressable

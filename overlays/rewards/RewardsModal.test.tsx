@@ -231,7 +231,7 @@ describe('claims against the backend', () => {
 
     await waitFor(() => expect(overlays).toEqual(['loading', '+15']));
     expect(screen.getByTestId(`rewards-milestone-${MILESTONE_IDS[1]}`)).toBeDisabled();
-    expect(screen.getByLabelText('10 min reward claimed')).toBeOnTheScreen();
+    expect(screen.getByLabelText('15 coins for 10 min, claimed')).toBeOnTheScreen();
     expect(await claimRequests(MILESTONE_IDS[2])).toBe(0);
   });
 
@@ -269,7 +269,10 @@ describe('claims against the backend', () => {
     expect(screen.getByTestId('rewards-ads-title')).toHaveTextContent('Ads (0/3)');
 
     fireEvent.press(screen.getByTestId('rewards-ads-watch'));
+    // A second press while the ad is up neither shows nor loads another.
+    fireEvent.press(screen.getByTestId('rewards-ads-watch'));
     expect(mockAd.show).toHaveBeenCalledTimes(1);
+    expect(mockAd.load).toHaveBeenCalledTimes(1);
     act(() => {
       mockAd.listener?.onEarnedReward();
       mockAd.listener?.onClosed();
@@ -334,6 +337,8 @@ describe('one-time quest actions', () => {
   ])('%s, then the claim', async (_case, questId, arrange, check) => {
     arrange();
     await openLive();
+    // A quick second tap, before the loading overlay is up, starts nothing more.
+    fireEvent.press(screen.getByTestId(`rewards-quest-${questId}-claim`));
     fireEvent.press(screen.getByTestId(`rewards-quest-${questId}-claim`));
     await waitFor(() =>
       expect(screen.getByTestId(`rewards-quest-${questId}-claim`)).toBeDisabled(),

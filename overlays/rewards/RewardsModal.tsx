@@ -40,6 +40,7 @@ import {
   QuestsConfig,
   type OneTimeQuest,
 } from '@/overlays/quests/QuestsConfig';
+import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
 import { MilestoneStrip } from '@/overlays/rewards/MilestoneStrip';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
@@ -144,6 +145,8 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   // Set by "Start Watching": the For You tab opens once the sheet has closed.
   const isWatchPending = useRef(false);
   const [questOrder, setQuestOrder] = useState<OneTimeQuest[]>([]);
+  // One claim in flight per quest row: its action runs before the loading overlay is up.
+  const questsInFlight = useRef(new Set<string>());
 
   const router = useRouter();
   const queryClient = useQueryClient();
@@ -241,12 +244,16 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   };
 
   const claimOneTimeQuest = async (questId: string) => {
+    if (questsInFlight.current.has(questId)) return;
+    questsInFlight.current.add(questId);
     try {
       const quest = QuestsConfig.oneTimeQuests.find((candidate) => candidate.id === questId);
       if (!(await performQuestAction(quest))) return;
       await claimQuest(questId);
     } catch {
       // A link no app could open, or a refused claim: the row stays claimable.
+    } finally {
+      questsInFlight.current.delete(questId);
     }
   };
 
@@ -262,6 +269,11 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
       backgroundComponent={SheetBackground}
       backdropComponent={renderBackdrop}
       onDismiss={handleDismiss}
+      // The content names itself as a dialog; the library's default "adjustable" container
+      // would wrap every control in a slider.
+      accessible={false}
+      accessibilityRole={null}
+      accessibilityLabel={null}
     >
       <View style={styles.sheet} testID="rewards-sheet" role="dialog" aria-label={SHEET_TITLE}>
         <View style={styles.header}>
@@ -269,8 +281,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             <Image
               source={RewardsImages.coin}
               style={styles.balanceCoin}
-              accessible={false}
-              aria-hidden
+              accessibilityLabel="Coins"
             />
             <Text style={styles.balance} testID="rewards-balance">
               {formatCoins(userCoins)}
@@ -327,7 +338,9 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                 accessibilityRole="button"
                 testID="rewards-weekly-button"
               >
-                <PlayIcon size={18} color={AppColors.black} />
+                <DecorativeIcon>
+                  <PlayIcon size={18} color={AppColors.black} />
+                </DecorativeIcon>
                 <Text style={styles.buttonLabel}>Start Watching</Text>
               </Pressable>
             )}
@@ -385,7 +398,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             </View>
           </View>
 
-          <Text style={styles.sectionHeading} role="heading">
+          <Text style={styles.sectionHeading} role="heading" aria-level={2}>
             Quests
           </Text>
           <View style={styles.questGroup} testID="rewards-quests">
@@ -413,7 +426,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                       onPress={() => void claimOneTimeQuest(quest.id)}
                       accessibilityRole="button"
                       accessibilityLabel={
-                        isClaimed ? `${quest.title}: claimed` : `Claim ${quest.title}`
+                        isClaimed ? `Claimed, ${quest.title}` : `Claim ${quest.title}`
                       }
                       accessibilityState={{ disabled: isClaimed || !entry }}
                       style={[styles.questButton, isClaimed && styles.buttonDone]}
@@ -485,7 +498,11 @@ function TileButton({
       accessibilityRole="button"
       testID={testID}
     >
-      {withPlayIcon && <PlayIcon size={18} color={AppColors.black} />}
+      {withPlayIcon && (
+        <DecorativeIcon>
+          <PlayIcon size={18} color={AppColors.black} />
+        </DecorativeIcon>
+      )}
       <Text style={styles.buttonLabel}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { config } from '@/core/config';
 import { ads } from '@/core/platform/ads';
@@ -21,6 +21,8 @@ export function useRewardedAd(onRewardEarned: () => void): RewardedAdControls {
   // At most one load in flight.
   const isLoadingRef = useRef(false);
   const isRewardEarnedRef = useRef(false);
+  // From "show" until the ad reports its close: no second show and no load meanwhile.
+  const isShowingRef = useRef(false);
   // Refreshed after every draw, so a closed ad always reaches the current claim routine.
   const onRewardRef = useRef(onRewardEarned);
   useLayoutEffect(() => {
@@ -29,7 +31,7 @@ export function useRewardedAd(onRewardEarned: () => void): RewardedAdControls {
 
   const startLoad = useCallback(() => {
     const ad = adRef.current;
-    if (!ad || isLoadedRef.current || isLoadingRef.current) return;
+    if (!ad || isLoadedRef.current || isLoadingRef.current || isShowingRef.current) return;
     isLoadingRef.current = true;
     try {
       ad.load();
@@ -48,6 +50,7 @@ export function useRewardedAd(onRewardEarned: () => void): RewardedAdControls {
         // Nothing is ready now; the next opening of the sheet or "Watch" tries again.
         isLoadingRef.current = false;
         isLoadedRef.current = false;
+        isShowingRef.current = false;
       },
       onEarnedReward: () => {
         isRewardEarnedRef.current = true;
@@ -56,6 +59,7 @@ export function useRewardedAd(onRewardEarned: () => void): RewardedAdControls {
         const isEarned = isRewardEarnedRef.current;
         isRewardEarnedRef.current = false;
         isLoadedRef.current = false;
+        isShowingRef.current = false;
         if (isEarned) onRewardRef.current();
         startLoad();
       },
@@ -72,18 +76,20 @@ export function useRewardedAd(onRewardEarned: () => void): RewardedAdControls {
 
   const show = useCallback(() => {
     const ad = adRef.current;
-    if (!ad) return;
+    if (!ad || isShowingRef.current) return;
     if (!isLoadedRef.current) {
       startLoad();
       return;
     }
     isLoadedRef.current = false;
     isRewardEarnedRef.current = false;
+    isShowingRef.current = true;
     ad.show().catch(() => {
       // The ad could not be shown and will not report a close: get the next one ready.
+      isShowingRef.current = false;
       startLoad();
     });
   }, [startLoad]);
 
-  return { show, ensureLoaded: startLoad };
+  return useMemo(() => ({ show, ensureLoaded: startLoad }), [show, startLoad]);
 }

@@ -117,85 +117,92 @@ export function SeriesCardSmall({
     </ThemedText>
   );
 
+  // The bookmark is a sibling laid over the poster, not a child: a control inside a control
+  // is one a screen reader cannot reach.
   return (
-    <Pressable
-      testID={`series-card-${data.id}`}
-      accessibilityRole="button"
-      // Named by what it shows (badge, title, its line below), read from its texts.
-      accessibilityState={{ disabled: !handlePress, selected: isEditMode ? isSelected : undefined }}
-      disabled={!handlePress}
-      onPress={handlePress}
-      style={({ pressed }) => [styles.card, pressed && { opacity: pressedOpacity }]}
-    >
-      <View style={[styles.poster, !data.thumbnailUrl && styles.posterEmpty]}>
-        {data.thumbnailUrl ? (
-          <Image
-            testID="series-card-poster"
-            // The card is named by the series title.
-            accessible={false}
-            aria-hidden
-            source={{ uri: data.thumbnailUrl }}
-            contentFit="cover"
-            transition={IMAGE_FADE_MS}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
-        {data.isNew && !showBookmark && !isEditMode ? (
-          <View testID="series-card-new-badge" style={styles.newBadge}>
-            <ThemedText style={styles.newText}>NEW</ThemedText>
-          </View>
-        ) : null}
-        {showBookmark && !isEditMode ? (
-          <Pressable
-            testID="series-card-bookmark"
-            accessibilityRole="button"
-            accessibilityLabel="Save"
-            accessibilityState={{ selected: isSaved }}
-            onPress={() => void handleBookmarkPress()}
-            style={({ pressed }) => [
-              styles.corner,
-              styles.bookmark,
-              pressed && { opacity: BOOKMARK_PRESSED_OPACITY },
-            ]}
-          >
-            {isSaved ? (
-              <BookmarkIcon size={18} color={AppColors.primary} filled />
-            ) : (
-              <BookmarkIcon size={18} color={AppColors.text} strokeWidth={4} />
-            )}
-          </Pressable>
-        ) : null}
-        {isEditMode ? (
-          <View testID="series-card-selection" style={[styles.corner, styles.selection]}>
-            {isSelected ? (
-              <CircleCheckIcon size={18} color={AppColors.primary} />
-            ) : (
-              <CircleSelectIcon size={18} color={SELECT_RING} />
-            )}
-          </View>
-        ) : null}
-      </View>
-
-      {progress ? (
-        <>
-          <View testID="series-card-progress" style={styles.progressTrack}>
-            <View
-              testID="series-card-progress-fill"
-              style={[styles.progressFill, { width: `${clampPercent(progress.percentage)}%` }]}
+    <View style={styles.card}>
+      <Pressable
+        testID={`series-card-${data.id}`}
+        accessibilityRole="button"
+        // Named by what it shows (badge, title, its line below), read from its texts.
+        accessibilityState={{
+          disabled: !handlePress,
+          selected: isEditMode ? isSelected : undefined,
+        }}
+        disabled={!handlePress}
+        onPress={handlePress}
+        style={({ pressed }) => [styles.cardBody, pressed && { opacity: pressedOpacity }]}
+      >
+        <View style={[styles.poster, !data.thumbnailUrl && styles.posterEmpty]}>
+          {data.thumbnailUrl ? (
+            <Image
+              testID="series-card-poster"
+              // The card is named by the series title.
+              accessible={false}
+              aria-hidden
+              source={{ uri: data.thumbnailUrl }}
+              contentFit="cover"
+              transition={IMAGE_FADE_MS}
+              style={StyleSheet.absoluteFill}
             />
-          </View>
-          <ThemedText style={styles.episodesLeft}>
-            {`${progress.episodesRemaining} episode${plural(progress.episodesRemaining)} left`}
-          </ThemedText>
-          {title}
-        </>
-      ) : (
-        <>
-          {title}
-          <Subtext data={data} subtextOverride={subtextOverride} />
-        </>
-      )}
-    </Pressable>
+          ) : null}
+          {data.isNew && !showBookmark && !isEditMode ? (
+            <View testID="series-card-new-badge" style={styles.newBadge}>
+              <ThemedText style={styles.newText}>NEW</ThemedText>
+            </View>
+          ) : null}
+          {isEditMode ? (
+            <View testID="series-card-selection" style={[styles.corner, styles.selection]}>
+              {isSelected ? (
+                <CircleCheckIcon size={18} color={AppColors.primary} />
+              ) : (
+                <CircleSelectIcon size={18} color={SELECT_RING} />
+              )}
+            </View>
+          ) : null}
+        </View>
+
+        {progress ? (
+          <>
+            <View testID="series-card-progress" style={styles.progressTrack}>
+              <View
+                testID="series-card-progress-fill"
+                style={[styles.progressFill, { width: `${clampPercent(progress.percentage)}%` }]}
+              />
+            </View>
+            <ThemedText style={styles.episodesLeft}>
+              {`${progress.episodesRemaining} episode${plural(progress.episodesRemaining)} left`}
+            </ThemedText>
+            {title}
+          </>
+        ) : (
+          <>
+            {title}
+            <Subtext data={data} subtextOverride={subtextOverride} />
+          </>
+        )}
+      </Pressable>
+      {showBookmark && !isEditMode ? (
+        <Pressable
+          testID="series-card-bookmark"
+          accessibilityRole="button"
+          accessibilityLabel="Save"
+          accessibilityState={{ selected: isSaved }}
+          onPress={() => void handleBookmarkPress()}
+          style={({ pressed }) => [
+            styles.corner,
+            styles.bookmark,
+            pressed && { opacity: BOOKMARK_PRESSED_OPACITY },
+          ]}
+        >
+          {isSaved ? (
+            <BookmarkIcon size={18} color={AppColors.primary} filled />
+          ) : (
+            <BookmarkIcon size={18} color={AppColors.text} strokeWidth={4} />
+          )}
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -222,6 +229,7 @@ const SELECT_RING = 'rgba(255, 255, 255, 0.5)';
 
 const styles = StyleSheet.create({
   card: { width: SMALL_CARD_WIDTH, marginBottom: 16 },
+  cardBody: { width: SMALL_CARD_WIDTH },
   poster: {
     width: SMALL_CARD_WIDTH,
     height: SMALL_CARD_POSTER_HEIGHT,
