@@ -1,10 +1,17 @@
 // `npm start`: install what is missing, export the web app, then serve it with the backend.
-import { ensureDependencies, run, runTs } from './lib.mjs';
+import { exportWithPublicEnv } from './exportCache.mjs';
+import { ensureDependencies, root, run, runTs } from './lib.mjs';
 
 ensureDependencies();
 
 console.log('Exporting the web app...');
-const exported = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']);
+const exported = await exportWithPublicEnv({
+  root,
+  platform: 'web',
+  outputDir: 'dist',
+  env: process.env,
+  runExport: (args) => run('npx', args),
+});
 if (exported !== 0) process.exit(exported);
 
 const port = process.env.PORT ?? '8080';

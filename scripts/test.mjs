@@ -1,5 +1,22 @@
 // `npm test`: typecheck, lint, jest, both exports and the browser tests, in that order.
-import { CHROMIUM_HELP, findChromium, run } from './lib.mjs';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { exportWithPublicEnv } from './exportCache.mjs';
+import { CHROMIUM_HELP, findChromium, root, run } from './lib.mjs';
+
+const env = { ...process.env, CI: process.env.CI ?? '1' };
+const scriptTests = readdirSync(path.join(root, 'scripts'))
+  .filter((name) => name.endsWith('.test.mjs'))
+  .map((name) => path.join('scripts', name));
+const exportApp = (platform, outputDir) => () =>
+  exportWithPublicEnv({
+    root,
+    platform,
+    outputDir,
+    env,
+    runExport: (args) => run('npx', args, { env }),
+  });
 
 const steps = [
   ['typecheck (app)', 'npx', ['tsc', '--noEmit']],
@@ -7,8 +24,9 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],
-  ['export web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
-  ['export android', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android']],
+  ['script tests', 'node', ['--test', ...scriptTests]],
+  ['export web', exportApp('web', 'dist')],
+  ['export android', exportApp('android', 'dist-android')],
   ['bundle size budget', 'node', ['scripts/bundleBudget.mjs']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];
@@ -21,7 +39,7 @@ if (!findChromium()) {
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const started = Date.now();
-  const code = await run(command, args, { env: { ...process.env, CI: process.env.CI ?? '1' } });
+  const code = typeof command === 'function' ? await command() : await run(command, args, { env });
   console.log(
     `=== ${name}: ${code === 0 ? 'ok' : `failed (exit ${code})`} in ${Math.round((Date.now() - started) / 1000)} s`,
   );

@@ -19,7 +19,7 @@ import { analyticsRoutes } from './routes/analytics';
 import { devAuthRoutes } from './routes/devAuth';
 import { inviteRoutes } from './routes/invites';
 import { mobileRoutes } from './routes/mobile';
-import { Store } from './store';
+import { createStores } from './store';
 
 export type ServerOptions = {
   /** SQLite file, or ":memory:" (the default). */
@@ -77,24 +77,24 @@ function listeningOrigin(request: FastifyRequest): string {
 }
 
 /** Origins the test controls answer: the server's own, under any loopback name. */
-function ownOrigins(request: FastifyRequest, publicUrl: string | undefined): string[] {
+function ownOrigins(request: FastifyRequest, publicOrigin: string | undefined): string[] {
   const own = listeningOrigin(request);
   const origins = [own];
   const port = request.socket.localPort;
   if (port) origins.push(...LOOPBACK_NAMES.map((name) => `http://${name}:${port}`));
-  if (publicUrl) origins.push(new URL(publicUrl).origin);
+  if (publicOrigin) origins.push(publicOrigin);
   return origins;
 }
 
 // Tools (tests, curl) send no Origin; a page sends one, and only the server's own pages may
 // drive the controls. Without an Origin, a browser's cross-site fetch metadata still counts.
-function fromOwnOrigin(request: FastifyRequest, publicUrl: string | undefined): boolean {
+function fromOwnOrigin(request: FastifyRequest, publicOrigin: string | undefined): boolean {
   const origin = request.headers.origin;
   if (origin === undefined) {
     const site = request.headers['sec-fetch-site'];
     return site === undefined || site === 'same-origin' || site === 'none';
   }
-  return ownOrigins(request, publicUrl).includes(origin);
+  return ownOrigins(request, publicOrigin).includes(origin);
 }
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -153,13 +153,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const dev = new DevState();
   const clock: Clock = { now: () => baseClock.now() + dev.settings.clockOffsetMs };
   const db = openDatabase(options.dbPath ?? ':memory:', clock.now());
-  const store = new Store(db, clock);
+  const store = createStores(db, clock);
   const accounts = new Accounts(db, clock);
   const tokens = new TokenService(options.tokenSecret, clock);
   const devControls = options.devControls ?? true;
   const mediaDir = options.mediaDir ?? DEFAULT_MEDIA_DIR;
   const webDist = options.webDist ? path.resolve(options.webDist) : null;
   const publicUrl = options.publicUrl?.replace(/\/+$/, '');
+  const publicOrigin = publicUrl && URL.canParse(publicUrl) ? new URL(publicUrl).origin : undefined;
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
 
   const ctx: AppContext = {
@@ -173,7 +174,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     reset: () => {
       dev.reset();
       resetDatabase(db, clock.now());
-      store.loadCatalogue();
+      store.catalogue.loadCatalogue();
     },
   };
 
@@ -204,7 +205,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Never for the test controls: a page elsewhere must not reset or read this server.
   app.addHook('onRequest', async (request, reply) => {
     if (pathOf(request.url).startsWith('/__dev/')) {
-      if (fromOwnOrigin(request, publicUrl)) return;
+      if (fromOwnOrigin(request, publicOrigin)) return;
       return reply
         .code(403)
         .send(failure("The test controls answer only this server's own pages and local tools"));

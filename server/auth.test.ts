@@ -110,6 +110,30 @@ describe('token checks', () => {
     expect((await server.post('/api/dev-auth/token', { sessionId })).status).toBe(401);
   });
 
+  it('signs a session out by its id once its token has expired, and only that session', async () => {
+    const { sessionId } = await server.signIn();
+    const other = await server.signIn('oauth_apple');
+    server.clock.advance(DAY);
+    const out = await server.post('/api/dev-auth/sign-out', { sessionId }, { guest: 'device' });
+    expect(out.body).toEqual({ success: true, data: { signedOut: true } });
+    expect((await server.post('/api/dev-auth/token', { sessionId })).status).toBe(401);
+    expect((await server.post('/api/dev-auth/token', { sessionId: other.sessionId })).status).toBe(
+      200,
+    );
+    const unknown = await server.post('/api/dev-auth/sign-out', { sessionId: 'sess_unknown' });
+    expect(unknown.status).toBe(401);
+    const fresh = await server.signIn('oauth_apple');
+    const mismatched = await server.post(
+      '/api/dev-auth/sign-out',
+      { sessionId: other.sessionId },
+      { token: fresh.token },
+    );
+    expect(mismatched.status).toBe(400);
+    expect((await server.post('/api/dev-auth/token', { sessionId: other.sessionId })).status).toBe(
+      200,
+    );
+  });
+
   it('refuses an expired token instead of falling back to the guest', async () => {
     const { token } = await server.signIn();
     server.clock.advance(DAY);

@@ -60,7 +60,7 @@ describe('series detail and info', () => {
     });
   });
 
-  it('builds media URLs from the Host header, or from the configured public URL', async () => {
+  it('builds media URLs from an in-process request’s Host, or from the configured public URL', async () => {
     const byHost = await server.get('/api/mobile/series/series-last-lantern', {
       ...guest,
       headers: { host: '10.0.2.2:8080' },

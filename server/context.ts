@@ -5,12 +5,12 @@ import type { TokenService } from './auth/tokens';
 import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { DevState } from './dev/state';
-import type { Store } from './store';
+import type { Stores } from './store';
 
 /** What every route module shares: storage, auth, test-control state and the moved clock. */
 export type AppContext = {
   db: Db;
-  store: Store;
+  store: Stores;
   accounts: Accounts;
   tokens: TokenService;
   dev: DevState;

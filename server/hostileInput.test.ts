@@ -126,6 +126,15 @@ describe('test controls from web pages', () => {
     });
     expect(api.headers.get('access-control-allow-origin')).toBe('*');
   });
+
+  it('answers pages of the configured public address', async () => {
+    const behindProxy = startServer({ publicUrl: 'https://dev.example.test/' });
+    const faults = (origin: string) =>
+      behindProxy.app.inject({ method: 'GET', url: '/__dev/faults', headers: { origin } });
+    expect((await faults('https://dev.example.test')).statusCode).toBe(200);
+    expect((await faults('https://other.example.test')).statusCode).toBe(403);
+    await behindProxy.close();
+  });
 });
 
 describe('small faults', () => {
@@ -217,13 +226,16 @@ describe('small faults', () => {
       let text = '';
       socket.setEncoding('utf8');
       socket.on('data', (chunk: string) => (text += chunk));
-      socket.on('close', () => resolve(text));
+      const giveUp = setTimeout(() => socket.destroy(), 10_000);
+      socket.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(text);
+      });
       socket.on('error', reject);
       socket.write(
         'POST /api/mobile/behaviors HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
           'X-Guest-Id: g\r\nContent-Length: 100\r\n\r\n{"events":',
       );
-      setTimeout(() => socket.destroy(), 10_000);
     });
     expect(Date.now() - started).toBeLessThan(5000);
     expect(answer).toMatch(/^HTTP\/1\.1 408/);

@@ -25,17 +25,27 @@ function isEnvelope(value: unknown): value is ApiEnvelope<unknown> {
 }
 
 /**
- * Performs one API request and unwraps the envelope. The body alone decides the outcome: any
- * HTTP status with `success: true` succeeds, anything else fails with "API Error: ...".
- * A request that does not finish within the configured time is aborted and fails like a
- * network error, so no waiting screen can hang on a stalled connection.
+ * Called with a token the backend refused (401); answers a fresh token of the same session,
+ * or none when the session has ended. The authentication port registers one.
  */
-export async function apiRequest<T>(
+export type TokenRefresher = (refused: string) => Promise<string | null | undefined>;
+
+let tokenRefresher: TokenRefresher | null = null;
+
+/** Registers the refresher; returns the function that removes it again. */
+export function setTokenRefresher(refresher: TokenRefresher): () => void {
+  tokenRefresher = refresher;
+  return () => {
+    if (tokenRefresher === refresher) tokenRefresher = null;
+  };
+}
+
+async function send(
   path: string,
-  token?: string | null,
-  options: RequestOptions = {},
-): Promise<ApiEnvelope<T>> {
-  const method = options.method ?? 'GET';
+  method: 'GET' | 'POST',
+  token: string | null | undefined,
+  body: unknown,
+): Promise<{ status: number; parsed: unknown }> {
   const guestId = await getGuestId();
 
   const headers: Record<string, string> = {};
@@ -45,20 +55,40 @@ export async function apiRequest<T>(
 
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), config.apiTimeoutMs);
-  let parsed: unknown;
   try {
     const response = await fetch(`${config.apiBaseUrl}${path}`, {
       method,
       headers,
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+      body: body === undefined ? undefined : JSON.stringify(body),
       signal: controller.signal,
     });
-    parsed = await response.json();
+    return { status: response.status, parsed: await response.json() };
   } catch (error) {
     if (controller.signal.aborted) throw new TypeError('Network request timed out');
     throw error;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * Performs one API request and unwraps the envelope. The body alone decides the outcome: any
+ * HTTP status with `success: true` succeeds, anything else fails with "API Error: ...".
+ * A request that does not finish within the configured time is aborted and fails like a
+ * network error, so no waiting screen can hang on a stalled connection.
+ * The one exception to reading only the body: a token refused with 401 (expired, or signed
+ * with a secret the backend no longer has) is refreshed once and the request sent again.
+ */
+export async function apiRequest<T>(
+  path: string,
+  token?: string | null,
+  options: RequestOptions = {},
+): Promise<ApiEnvelope<T>> {
+  const method = options.method ?? 'GET';
+  let { status, parsed } = await send(path, method, token, options.body);
+  if (status === 401 && token && tokenRefresher) {
+    const fresh = await tokenRefresher(token).catch(() => null);
+    if (fresh && fresh !== token) ({ parsed } = await send(path, method, fresh, options.body));
   }
 
   if (isEnvelope(parsed) && parsed.success === true) return parsed as ApiEnvelope<T>;

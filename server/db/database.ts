@@ -91,6 +91,36 @@ CREATE TABLE IF NOT EXISTS watches (
   PRIMARY KEY (viewer, episode_id)
 );
 CREATE INDEX IF NOT EXISTS watches_episode ON watches (episode_id);
+CREATE INDEX IF NOT EXISTS watches_seq ON watches (seq);
+CREATE INDEX IF NOT EXISTS saves_seq ON saves (seq);
+-- Views and likes of every viewer together, kept up to date by the triggers below in the same
+-- transaction as the write, so reads never count over the whole watches or likes table.
+CREATE TABLE IF NOT EXISTS series_views (
+  series_id TEXT PRIMARY KEY,
+  views INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS episode_counts (
+  episode_id TEXT PRIMARY KEY,
+  views INTEGER NOT NULL DEFAULT 0,
+  likes INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS watches_counted AFTER INSERT ON watches BEGIN
+  INSERT INTO series_views (series_id, views) VALUES (NEW.series_id, 1)
+    ON CONFLICT (series_id) DO UPDATE SET views = views + 1;
+  INSERT INTO episode_counts (episode_id, views) VALUES (NEW.episode_id, 1)
+    ON CONFLICT (episode_id) DO UPDATE SET views = views + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS watches_uncounted AFTER DELETE ON watches BEGIN
+  UPDATE series_views SET views = views - 1 WHERE series_id = OLD.series_id;
+  UPDATE episode_counts SET views = views - 1 WHERE episode_id = OLD.episode_id;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_counted AFTER INSERT ON likes BEGIN
+  INSERT INTO episode_counts (episode_id, likes) VALUES (NEW.episode_id, 1)
+    ON CONFLICT (episode_id) DO UPDATE SET likes = likes + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS likes_uncounted AFTER DELETE ON likes BEGIN
+  UPDATE episode_counts SET likes = likes - 1 WHERE episode_id = OLD.episode_id;
+END;
 CREATE TABLE IF NOT EXISTS quest_claims (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   viewer TEXT NOT NULL,
@@ -117,6 +147,7 @@ CREATE TABLE IF NOT EXISTS analytics_events (
 );
 `;
 
+// Counters last: emptying watches and likes runs their triggers first.
 const TABLES = [
   'analytics_events',
   'behavior_events',
@@ -130,7 +161,34 @@ const TABLES = [
   'users',
   'episodes',
   'series',
+  'series_views',
+  'episode_counts',
 ];
+
+// Bumped when a schema change needs existing files brought up to date.
+const SCHEMA_VERSION = 1;
+
+/** Counts the views and likes a file from before the counter tables already holds. */
+function migrate(db: Db): void {
+  const version = db.pragma('user_version', { simple: true }) as number;
+  if (version >= SCHEMA_VERSION) return;
+  db.transaction(() => {
+    if (version < 1) {
+      db.exec(`
+        DELETE FROM series_views;
+        DELETE FROM episode_counts;
+        INSERT INTO series_views (series_id, views)
+          SELECT series_id, COUNT(*) FROM watches GROUP BY series_id;
+        INSERT INTO episode_counts (episode_id, views)
+          SELECT episode_id, COUNT(*) FROM watches GROUP BY episode_id;
+        INSERT INTO episode_counts (episode_id, likes)
+          SELECT episode_id, COUNT(*) FROM likes WHERE true GROUP BY episode_id
+          ON CONFLICT (episode_id) DO UPDATE SET likes = excluded.likes;
+      `);
+    }
+    db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  })();
+}
 
 /** Opens (creating and seeding on first use) the database at `file`, or in memory. */
 export function openDatabase(file: string, now: number): Db {
@@ -139,6 +197,7 @@ export function openDatabase(file: string, now: number): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   const seeded = db.prepare('SELECT COUNT(*) AS n FROM series').get() as { n: number };
   if (seeded.n === 0) db.transaction(() => seedDatabase(db, now))();
   return db;

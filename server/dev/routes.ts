@@ -47,7 +47,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/__dev/analytics', async () => ok(listAnalytics(ctx.db)));
 
-  app.get('/__dev/behaviors', async () => ok(ctx.store.behaviorEvents()));
+  app.get('/__dev/behaviors', async () => ok(ctx.store.behaviors.behaviorEvents()));
 
   app.get('/__dev/faults', async () => ok(dev.listFaults()));
 
@@ -141,7 +141,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { seriesId } = request.body as { seriesId: string | null };
-      if (seriesId !== null && !ctx.store.hasSeries(seriesId))
+      if (seriesId !== null && !ctx.store.catalogue.hasSeries(seriesId))
         throw notFound(`Series not found: ${seriesId}`);
       dev.settings.seriesPopupId = seriesId;
       return ok({ seriesId });
@@ -201,10 +201,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
         lastDailyGiftAt = body.lastDailyGiftAt;
       }
       const viewer = `u:${userId}`;
-      ctx.store.setUserState(viewer, { ...body, lastDailyGiftAt });
+      ctx.store.testState.setUserState(viewer, { ...body, lastDailyGiftAt });
       return ok({
-        profile: ctx.store.profile(viewer, ctx.publicBase(request)),
-        quests: ctx.store.quests(viewer),
+        profile: ctx.store.profiles.profile(viewer, ctx.publicBase(request)),
+        quests: ctx.store.quests.quests(viewer),
       });
     },
   );
@@ -263,7 +263,7 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const { count } = request.body as { count: number };
       const total = addExtraSeries(ctx.db, count);
-      ctx.store.loadCatalogue();
+      ctx.store.catalogue.loadCatalogue();
       return ok({ total });
     },
   );

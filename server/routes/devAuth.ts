@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { DEFAULT_ACCOUNTS, type Strategy } from '../auth/accounts';
 import type { AppContext } from '../context';
 import { ok } from '../http/envelope';
+import { badRequest } from '../http/errors';
 import { signedInUser } from '../http/viewer';
 
 const accountKey = { type: 'string', pattern: '^[A-Za-z0-9._@-]{1,100}$' } as const;
@@ -60,11 +61,35 @@ export function devAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post('/api/dev-auth/sign-out', async (request) => {
-    const { sessionId } = signedInUser(request);
-    ctx.accounts.signOut(sessionId);
-    return ok({ signedOut: true });
-  });
+  // Signs out the session of the bearer token, or the session named in the body: the session
+  // id is the credential that mints its tokens, so holding it is proof enough, and a session
+  // can be ended even after its last token expired.
+  app.post(
+    '/api/dev-auth/sign-out',
+    {
+      preValidation: async (request) => {
+        if (request.body === undefined) request.body = {};
+      },
+      schema: {
+        body: {
+          type: 'object',
+          properties: { sessionId: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request) => {
+      const { sessionId } = request.body as { sessionId?: string };
+      if (sessionId !== undefined) {
+        if (request.viewer.kind === 'user' && request.viewer.sessionId !== sessionId)
+          throw badRequest('The token and the session id name different sessions');
+        ctx.accounts.sessionUser(sessionId);
+        ctx.accounts.signOut(sessionId);
+      } else {
+        ctx.accounts.signOut(signedInUser(request).sessionId);
+      }
+      return ok({ signedOut: true });
+    },
+  );
 
   app.get('/api/dev-auth/me', async (request) =>
     ok(ctx.accounts.profile(signedInUser(request).userId, ctx.publicBase(request))),

@@ -29,17 +29,19 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
   const base = (request: FastifyRequest) => ctx.publicBase(request);
 
   app.get('/api/mobile/home', async (request) =>
-    ok(store.home(optionalViewerKey(request), base(request), ctx.dev.settings.seriesPopupId)),
+    ok(
+      store.browse.home(optionalViewerKey(request), base(request), ctx.dev.settings.seriesPopupId),
+    ),
   );
 
   app.get('/api/mobile/series', async (request) => {
     const { page, limit } = paging(query(request));
-    return paged(store.seriesPage(optionalViewerKey(request), base(request), page, limit));
+    return paged(store.browse.seriesPage(optionalViewerKey(request), base(request), page, limit));
   });
 
   app.get('/api/mobile/series/:seriesId', async (request) =>
     ok(
-      store.seriesDetail(
+      store.browse.seriesDetail(
         optionalViewerKey(request),
         base(request),
         idParam(params(request), 'seriesId'),
@@ -49,7 +51,7 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/api/mobile/series/:seriesId/info', async (request) =>
     ok(
-      store.seriesInfo(
+      store.browse.seriesInfo(
         optionalViewerKey(request),
         base(request),
         idParam(params(request), 'seriesId'),
@@ -60,7 +62,7 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/mobile/series/:seriesId/save', writeRoute, async (request) => {
     const seriesId = idParam(params(request), 'seriesId');
     const saved = booleanParam(query(request), 'saveStatus');
-    return ok(store.save(viewerKey(request), seriesId, saved));
+    return ok(store.library.save(viewerKey(request), seriesId, saved));
   });
 
   app.post(
@@ -83,7 +85,7 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const body = request.body as { excludeSeriesIds?: string[]; limit?: number };
       return ok(
-        store.forYou(
+        store.browse.forYou(
           optionalViewerKey(request),
           base(request),
           body.excludeSeriesIds ?? [],
@@ -96,15 +98,15 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/mobile/episodes/:episodeId/like', writeRoute, async (request) => {
     const episodeId = idParam(params(request), 'episodeId');
     const liked = booleanParam(query(request), 'likeStatus');
-    return ok(store.like(viewerKey(request), episodeId, liked));
+    return ok(store.engagement.like(viewerKey(request), episodeId, liked));
   });
 
   app.get('/api/mobile/episodes/:episodeId/watch', writeRoute, async (request) =>
-    ok(store.watch(viewerKey(request), idParam(params(request), 'episodeId'))),
+    ok(store.engagement.watch(viewerKey(request), idParam(params(request), 'episodeId'))),
   );
 
   app.get('/api/mobile/user', async (request) =>
-    ok(store.profile(viewerKey(request), base(request))),
+    ok(store.profiles.profile(viewerKey(request), base(request))),
   );
 
   app.post(
@@ -120,23 +122,23 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { pfpUrl } = request.body as { pfpUrl: string };
-      return ok(store.setProfilePicture(viewerKey(request), base(request), pfpUrl));
+      return ok(store.profiles.setProfilePicture(viewerKey(request), base(request), pfpUrl));
     },
   );
 
   app.get('/api/mobile/profile-pictures', async (request) =>
-    ok(store.profilePictures(base(request))),
+    ok(store.profiles.profilePictures(base(request))),
   );
 
-  app.get('/api/mobile/quests', async (request) => ok(store.quests(viewerKey(request))));
+  app.get('/api/mobile/quests', async (request) => ok(store.quests.quests(viewerKey(request))));
 
   app.get('/api/mobile/quests/:questId/claim', writeRoute, async (request) =>
-    ok(store.claimQuest(viewerKey(request), idParam(params(request), 'questId'))),
+    ok(store.quests.claimQuest(viewerKey(request), idParam(params(request), 'questId'))),
   );
 
   app.get('/api/mobile/saved-series', async (request) => {
     const { page, limit } = paging(query(request));
-    return paged(store.savedPage(viewerKey(request), base(request), page, limit));
+    return paged(store.library.savedPage(viewerKey(request), base(request), page, limit));
   });
 
   app.post(
@@ -155,13 +157,13 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { save, unsave } = request.body as { save: string[]; unsave: string[] };
-      return ok(store.batchSave(viewerKey(request), save, unsave));
+      return ok(store.library.batchSave(viewerKey(request), save, unsave));
     },
   );
 
   app.get('/api/mobile/watch-history', async (request) => {
     const { page, limit } = paging(query(request));
-    return paged(store.historyPage(viewerKey(request), base(request), page, limit));
+    return paged(store.library.historyPage(viewerKey(request), base(request), page, limit));
   });
 
   app.get('/api/mobile/version', async (request) => {
@@ -210,8 +212,8 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
           seriesId,
           episodeId: type === 'series_save' ? undefined : episodeId,
         }))
-        .filter((event) => store.knowsEvent(event.seriesId, event.episodeId));
-      return ok(store.recordBehaviors(viewerKey(request), cleaned));
+        .filter((event) => store.catalogue.knowsEvent(event.seriesId, event.episodeId));
+      return ok(store.behaviors.recordBehaviors(viewerKey(request), cleaned));
     },
   );
 
@@ -228,13 +230,13 @@ export function mobileRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
     async (request) => {
       const { lead } = request.body as { lead: 'male' | 'female' | null };
-      return ok(store.submitOnboarding(viewerKey(request), lead));
+      return ok(store.onboarding.submitOnboarding(viewerKey(request), lead));
     },
   );
 
   app.get('/api/mobile/lookup-episode/:slug/:number', async (request) => {
     const slug = textParam(params(request), 'slug', /^.{1,200}$/su, 'at most 200 characters');
     const number = intParam(params(request), 'number', { min: 1, max: 100_000 });
-    return ok(store.lookupEpisode(slug, number));
+    return ok(store.catalogue.lookupEpisode(slug, number));
   });
 }

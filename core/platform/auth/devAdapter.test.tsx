@@ -7,7 +7,7 @@ import * as SecureStore from 'expo-secure-store';
 import { apiRequest } from '@/core/api/client';
 import { DEV_SESSION_KEY, DEV_TOKEN_KEY, devAuthAdapter } from '@/core/platform/auth/devAdapter';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
-import { nextSignIn } from '@/server/testing/devControls';
+import { nextSignIn, setClock } from '@/server/testing/devControls';
 
 const { Provider, useAuth, useUser, useSSO } = devAuthAdapter;
 
@@ -89,6 +89,59 @@ describe('dev sign-in', () => {
     const created = await signIn(result);
     expect(created).toEqual({ createdSessionId: null, createdUserId: null });
     expect(result.current.auth.isSignedIn).toBe(false);
+  });
+
+  describe('once the backend no longer takes the cached token', () => {
+    // Two hours on the backend's clock: the app's cached token has expired there.
+    const expireCachedToken = () => setClock(backend.url, { offsetMs: 2 * 3_600_000 });
+    const sessionId = async () =>
+      JSON.parse((await SecureStore.getItemAsync(DEV_SESSION_KEY)) ?? '{}').sessionId as string;
+    const mintsTokens = async (id: string) =>
+      apiRequest('/api/dev-auth/token', undefined, { method: 'POST', body: { sessionId: id } })
+        .then(() => true)
+        .catch(() => false);
+
+    it('refreshes the token once after a refusal and sends the request again', async () => {
+      const { result } = renderAuth();
+      await waitFor(() => expect(result.current.auth.isLoaded).toBe(true));
+      await signIn(result);
+      const stale = await result.current.auth.getToken();
+      await expireCachedToken();
+
+      const [a, b] = await Promise.all([
+        apiRequest<{ coins: number }>('/api/mobile/user', stale),
+        apiRequest<{ coins: number }>('/api/mobile/user', stale),
+      ]);
+      expect([a.data.coins, b.data.coins]).toEqual([0, 0]);
+      expect(await backend.requests('/api/dev-auth/token')).toHaveLength(2);
+      expect(await result.current.auth.getToken()).not.toBe(stale);
+    });
+
+    it('gives up after one refresh when the session has ended, signing the app out', async () => {
+      const { result } = renderAuth();
+      await waitFor(() => expect(result.current.auth.isLoaded).toBe(true));
+      await signIn(result);
+      const token = await result.current.auth.getToken();
+      await apiRequest('/api/dev-auth/sign-out', token, { method: 'POST', body: {} });
+
+      await expect(apiRequest('/api/mobile/user', token)).rejects.toThrow(
+        'API Error: This session has been signed out',
+      );
+      expect(await backend.requests('/api/mobile/user')).toHaveLength(1);
+      await waitFor(() => expect(result.current.auth.isSignedIn).toBe(false));
+    });
+
+    it('still ends the session on sign-out', async () => {
+      const { result } = renderAuth();
+      await waitFor(() => expect(result.current.auth.isLoaded).toBe(true));
+      await signIn(result);
+      const id = await sessionId();
+      await expireCachedToken();
+
+      await act(() => result.current.auth.signOut());
+      expect(result.current.auth.isSignedIn).toBe(false);
+      expect(await mintsTokens(id)).toBe(false);
+    });
   });
 
   it('keeps the session in secure storage only, and restores it on the next launch', async () => {

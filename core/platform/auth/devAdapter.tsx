@@ -9,7 +9,7 @@ import {
   type PropsWithChildren,
 } from 'react';
 
-import { apiRequest } from '@/core/api/client';
+import { apiRequest, setTokenRefresher } from '@/core/api/client';
 import { secureStorage } from '@/core/platform/secureStorage';
 import type {
   AuthAdapter,
@@ -102,29 +102,57 @@ function DevAuthProvider({ children }: PropsWithChildren) {
     ]);
   }, []);
 
-  const getToken = useCallback(async (): Promise<string | null> => {
+  // One token request at a time: a burst of requests refused together waits for the same one.
+  const pendingTokenRef = useRef<Promise<string | null> | null>(null);
+  const fetchToken = useCallback((): Promise<string | null> => {
     const current = sessionRef.current;
-    if (!current) return null;
-    const cached = tokenRef.current;
-    if (cached && cached.expiresAt - TOKEN_REFRESH_MARGIN_MS > Date.now()) return cached.token;
-    try {
-      const fresh = await requestToken(current.sessionId);
-      tokenRef.current = { token: fresh.token, expiresAt: fresh.expiresAt };
-      await secureStorage.setItem(DEV_TOKEN_KEY, JSON.stringify(tokenRef.current)).catch(() => {});
-      return fresh.token;
-    } catch (error) {
-      // The backend no longer knows the session: the user is signed out.
-      if (error instanceof Error && error.message.startsWith('API Error: ')) await forget();
-      return null;
-    }
+    if (!current) return Promise.resolve(null);
+    pendingTokenRef.current ??= (async () => {
+      try {
+        const fresh = await requestToken(current.sessionId);
+        if (sessionRef.current !== current) return null;
+        tokenRef.current = { token: fresh.token, expiresAt: fresh.expiresAt };
+        await secureStorage
+          .setItem(DEV_TOKEN_KEY, JSON.stringify(tokenRef.current))
+          .catch(() => {});
+        return fresh.token;
+      } catch (error) {
+        // The backend no longer knows the session: the user is signed out.
+        if (error instanceof Error && error.message.startsWith('API Error: ')) await forget();
+        return null;
+      } finally {
+        pendingTokenRef.current = null;
+      }
+    })();
+    return pendingTokenRef.current;
   }, [forget]);
 
+  const getToken = useCallback(async (): Promise<string | null> => {
+    if (!sessionRef.current) return null;
+    const cached = tokenRef.current;
+    if (cached && cached.expiresAt - TOKEN_REFRESH_MARGIN_MS > Date.now()) return cached.token;
+    return fetchToken();
+  }, [fetchToken]);
+
+  // A token the backend refused is replaced once, unless another request already did so.
+  useEffect(
+    () =>
+      setTokenRefresher(async (refused) => {
+        const cached = tokenRef.current;
+        if (cached && cached.token !== refused) return cached.token;
+        return fetchToken();
+      }),
+    [fetchToken],
+  );
+
+  // Ends the session itself, by its id, so that an expired token cannot leave it alive.
   const signOut = useCallback(async () => {
-    const token = tokenRef.current?.token;
-    if (token) {
-      await apiRequest('/api/dev-auth/sign-out', token, { method: 'POST', body: {} }).catch(
-        () => {},
-      );
+    const current = sessionRef.current;
+    if (current) {
+      await apiRequest('/api/dev-auth/sign-out', undefined, {
+        method: 'POST',
+        body: { sessionId: current.sessionId },
+      }).catch(() => {});
     }
     await forget();
   }, [forget]);
