@@ -18,7 +18,7 @@ import {
   type OverlayPopupTable,
 } from '@/overlays/OverlayContext';
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
-import { devSignIn } from '@/playback/drawer/testing/devSession';
+import { devSignIn } from '@/core/testing/devSession';
 
 const mockAuth: { state: AuthState | null } = { state: null };
 jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
