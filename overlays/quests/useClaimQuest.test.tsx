@@ -139,8 +139,11 @@ it('ends with no overlay when a claim awards nothing', async () => {
   await act(() => result.current.claimQuest('follow_x'));
 
   expect(result.current.overlay.activeOverlay).toBe(OverlayState.NONE);
-  // No streak in the result: the cached one stays.
-  expect(result.current.user.data).toMatchObject({ coins: 3, dailyLoginStreak: streak });
+  // No streak in the result: the cached one stays. The cache tells its observers on a timer of
+  // its own, so the hook's value follows a moment later.
+  await waitFor(() =>
+    expect(result.current.user.data).toMatchObject({ coins: 3, dailyLoginStreak: streak }),
+  );
 });
 
 describe('a failed claim clears the overlay, leaves the cache as it was and rejects', () => {
