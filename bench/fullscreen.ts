@@ -11,13 +11,11 @@
 // The engagement prompts are marked as shown already, so no popup holds the next episode; the
 // prompt run itself still happens at every episode end and is part of the figure.
 // Loopback only. Every wait has a timeout; a round that times out stops the run with an error.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode, SeriesDetail } from '../core/api/types';
-import { spawnDevServer } from '../server/testing/spawnDevServer';
+import { median, startBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -72,18 +70,6 @@ type BenchWindow = {
   };
 };
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
-  return found;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => Math.round(value);
 const mediaPath = (url: string) => new URL(url).pathname;
 
@@ -284,15 +270,7 @@ async function seriesRun(browser: Browser, origin: string, episode: PlayerEpisod
 }
 
 async function main() {
-  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
-    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
-  }
-  const server = await spawnDevServer({ webDist: WEB_DIST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { server, browser } = await startBench(WEB_DIST);
   try {
     const episode = await firstFeedEpisode(server.url);
     const longest = await longestSeries(server.url);

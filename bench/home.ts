@@ -9,13 +9,11 @@
 //    50 ms while it scrolls.
 //
 // Loopback only. Every wait has a timeout; a round that times out stops the run with an error.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/harness';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { addExtraSeries } from '../server/testing/devControls';
-import { spawnDevServer } from '../server/testing/spawnDevServer';
+import { median, percentile, startBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -27,22 +25,6 @@ const SCROLL_STEP_PX = 24;
 const LONG_FRAME_MS = 50;
 const FIRST_SECTION = '[data-testid="featured-carousel"], [data-testid^="home-section-"]';
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
-  return found;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-};
 const ms = (value: number) => Math.round(value);
 
 async function returningContext(browser: Browser): Promise<BrowserContext> {
@@ -132,15 +114,7 @@ async function scrollRun(browser: Browser, origin: string) {
 }
 
 async function main() {
-  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
-    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
-  }
-  const server = await spawnDevServer({ webDist: WEB_DIST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { server, browser } = await startBench(WEB_DIST);
   try {
     console.log(`Home benchmark, ${ROUNDS} rounds, ${server.url}`);
     const rounds = [];

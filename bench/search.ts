@@ -9,14 +9,13 @@
 // callback just before that paint).
 //
 // Loopback only. Every wait has a timeout.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { SeriesSummary } from '../core/api/types';
-import { CHROMIUM_ARGS, VIEWPORT } from '../e2e/harness';
+import { VIEWPORT } from '../e2e/harness';
 import { addExtraSeries } from '../server/testing/devControls';
-import { spawnDevServer } from '../server/testing/spawnDevServer';
+import { median, percentile, startBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -29,22 +28,6 @@ const KEY_DELAY_MS = 40;
 const WAIT_TIMEOUT_MS = 20_000;
 const ROW_SELECTOR = '[data-testid^="search-result-series-"]';
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
-  return found;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
 const ms = (value: number) => +value.toFixed(1);
 
 // The screen's rule, restated here as the benchmark's oracle: title or a genre contains the
@@ -128,15 +111,7 @@ async function timeLastKey(page: Page, key: string, expected: string[]): Promise
 }
 
 async function main() {
-  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
-    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
-  }
-  const server = await spawnDevServer({ webDist: WEB_DIST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  });
+  const { server, browser } = await startBench(WEB_DIST);
   try {
     const { total } = await addExtraSeries(server.url, EXTRA_SERIES);
     const prefix = QUERY.slice(0, -1);
