@@ -101,6 +101,14 @@ test('a signed-in viewer claims the daily gift, a rewarded ad and a milestone in
   // A new day: the home screen's start-up chain offers the check-in, which claims day 4.
   await setUserState(harness.url, VIEWER, { dailyLoginStreak: 3, quests: {} });
   await page.evaluate(() => window.localStorage.removeItem('LAST_SHOWN_DAILY_LOGIN_POPUP'));
+  // The chain offers the check-in only with the quests loaded when the home content first
+  // shows; holding the home payload back a little makes that order certain on a busy machine.
+  await setFault(harness.url, {
+    pathPrefix: '/api/mobile/home',
+    count: 2,
+    mode: 'delay',
+    delayMs: 1500,
+  });
   await page.reload();
   await page.waitForURL((url) => url.pathname === '/for-you', { timeout: TIMEOUT_MS });
   await page.getByRole('tab', { name: 'Home' }).click();
