@@ -6,6 +6,7 @@ import { setFault } from '../server/testing/devControls';
 import { assertNoSeriousAxeViolations } from './axe';
 import { openReturningFeed, startHarness, VIEWPORT, type Harness } from './harness';
 
+const RESUME_SETTLE_S = 0.5;
 const TIMEOUT_MS = 20_000;
 const LAYER = '[data-testid="fullscreen-player-layer"]';
 const PLAYED_S = 5;
@@ -141,7 +142,9 @@ test('a guest walks home: a retry, sections, the gift, an upcoming series, a ser
   await home.getByText('Continue Watching').scrollIntoViewIfNeeded();
   await assertNoSeriousAxeViolations(page, 'home with the resume pill');
   await page.getByRole('button', { name: 'Resume' }).click();
-  const resumedAt = await playheadPast(page, path, 0);
+  // On a busy machine the video can tick once from its start before the resume seek lands; a
+  // resume that failed would play on from there, past this mark, and fail below.
+  const resumedAt = await playheadPast(page, path, RESUME_SETTLE_S);
   assert.ok(
     resumedAt >= watchedTo - 1.5 && resumedAt <= watchedTo + 3,
     `resumed at ${resumedAt} s, left at ${watchedTo} s`,
