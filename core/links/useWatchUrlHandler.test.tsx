@@ -136,6 +136,8 @@ describe('useWatchUrlHandler', () => {
 
     act(() => mockLinking.emit(`${SITE}/watch/cherry-cafe/2`));
     await waitFor(async () => expect(await backend.requests(LOOKUP)).toHaveLength(3));
+    // The last try has failed in the app too, not only reached the backend.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
     // A sign-in change, for one, refetches every query the app still watches.
     await act(() => client.invalidateQueries());
     await settle(200);
