@@ -3,6 +3,14 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const iconIndex = [
+  {
+    name: '@expo/vector-icons',
+    message: "Import the family by its own path: '@expo/vector-icons/Ionicons'.",
+  },
+];
+const layersAboveCore = ['root', 'overlays', 'playback', 'catalogue', 'account', 'routes'];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -18,14 +26,21 @@ module.exports = defineConfig([
   },
   {
     // The package index pulls in the glyph maps of every icon family.
+    rules: { 'no-restricted-imports': ['error', { paths: iconIndex }] },
+  },
+  {
+    // Everything builds on core, so core builds on nothing above it: the composition root
+    // (root/) assembles the subsystems.
+    files: ['core/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: iconIndex,
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import the family by its own path: '@expo/vector-icons/Ionicons'.",
+              group: layersAboveCore.flatMap((folder) => [`@/${folder}/*`, `**/${folder}/*`]),
+              message: 'core/ is the bottom layer: move the shared piece into core/ instead.',
             },
           ],
         },

@@ -20,7 +20,7 @@ import {
 } from '@/core/stores/episodeProgress';
 import { OverlayProvider, OverlayState } from '@/overlays/OverlayContext';
 import { ConfirmPopup } from '@/overlays/popups/ConfirmPopup';
-import { devSignIn } from '@/playback/drawer/testing/devSession';
+import { devSignIn } from '@/core/testing/devSession';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@gorhom/bottom-sheet', () =>

@@ -22,16 +22,12 @@ import {
   Wordmark,
 } from '@/account/auth/WelcomeParts';
 import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
-import { browser } from '@/core/platform/browser';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
+import { SignInTerms } from '@/core/ui/SignInTerms';
 
 const APPLE_LOGO = require('@/assets/images/apple-logo.png');
 const GOOGLE_LOGO = require('@/assets/images/google-logo.png');
-
-function openInAppBrowser(url: string) {
-  browser.openBrowser(url).catch(() => {});
-}
 
 function ProviderLogo({ source }: { source: ImageSourcePropType }) {
   return <StaticImage source={source} style={styles.providerLogo} accessible={false} aria-hidden />;
@@ -102,24 +98,7 @@ export function SignInPage() {
           <Text style={styles.guestText}>Or Continue as Guest</Text>
           <Ionicons name="chevron-forward" size={18} color={AppColors.lightGray} aria-hidden />
         </Pressable>
-        <Text style={styles.legal}>
-          By tapping Continue, you agree with our{' '}
-          <Text
-            style={styles.link}
-            onPress={() => openInAppBrowser(ExternalLinks.terms)}
-            accessibilityRole="link"
-          >
-            Terms of Service
-          </Text>{' '}
-          and{' '}
-          <Text
-            style={styles.link}
-            onPress={() => openInAppBrowser(ExternalLinks.privacy)}
-            accessibilityRole="link"
-          >
-            Privacy Policy
-          </Text>
-        </Text>
+        <SignInTerms style={styles.legal} />
       </View>
     </View>
   );
@@ -145,13 +124,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   guestText: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
-  legal: {
-    marginTop: 16,
-    maxWidth: WELCOME_BUTTON_MAX_WIDTH,
-    fontSize: 12,
-    fontFamily: 'Fredoka',
-    color: AppColors.lightGray,
-    textAlign: 'center',
-  },
-  link: { color: AppColors.primary },
+  legal: { maxWidth: WELCOME_BUTTON_MAX_WIDTH },
 });

@@ -17,7 +17,7 @@ import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { OverlayProvider, OverlayState } from '@/overlays/OverlayContext';
-import { devSignIn, guestAuth } from '@/playback/drawer/testing/devSession';
+import { devSignIn, guestAuth } from '@/core/testing/devSession';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 const mockRouter = { push: jest.fn(), back: jest.fn(), canGoBack: () => true, replace: jest.fn() };

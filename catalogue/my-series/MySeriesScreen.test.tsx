@@ -10,7 +10,7 @@ import type { AuthState } from '@/core/platform/auth/types';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
-import { devSignIn, guestAuth } from '@/playback/drawer/testing/devSession';
+import { devSignIn, guestAuth } from '@/core/testing/devSession';
 import { playerProbe, renderLibraryRoute } from '@/catalogue/history/testing/renderLibraryRoute';
 import {
   MySeriesScreen,

@@ -23,7 +23,7 @@ import type { AuthState } from '@/core/platform/auth/types';
 import { createMemoryStorage } from '@/core/platform/testing/memoryStorage';
 import { createAppQueryClient, persistOptionsFor, QUERY_CACHE_KEY } from '@/core/query/queryClient';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
-import { devSignIn } from '@/playback/drawer/testing/devSession';
+import { devSignIn } from '@/core/testing/devSession';
 
 const mockAuth: { state: AuthState | null } = { state: null };
 jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));

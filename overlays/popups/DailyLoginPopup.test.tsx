@@ -17,7 +17,7 @@ import {
   type OverlayPopupTable,
 } from '@/overlays/OverlayContext';
 import { DailyLoginPopup } from '@/overlays/popups/DailyLoginPopup';
-import { devSignIn, guestAuth } from '@/playback/drawer/testing/devSession';
+import { devSignIn, guestAuth } from '@/core/testing/devSession';
 import { setUserState } from '@/server/testing/devControls';
 
 // Stock icons draw an empty text until their font reports loaded; treat it as loaded.

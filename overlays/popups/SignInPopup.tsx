@@ -1,14 +1,8 @@
-import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
-import { track } from '@/core/analytics/client';
-import { AnalyticsEvent, type SignUpMethod } from '@/core/analytics/events';
+import { useSingleSignOn } from '@/core/identity/useSingleSignOn';
 import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
-import { useSSO, type SsoStrategy } from '@/core/platform/auth';
-import { browser } from '@/core/platform/browser';
-import { clearAllEpisodeProgress } from '@/core/stores/episodeProgress';
-import { AppColors } from '@/core/theme/AppColors';
-import { ExternalLinks } from '@/core/theme/externalLinks';
+import { SignInTerms } from '@/core/ui/SignInTerms';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { PopupButton, PopupShell, PopupText, PopupTitle } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
@@ -18,44 +12,12 @@ export type SignInPopupProps = PopupPropsByKind[OverlayState.SIGN_IN_POPUP];
 export const DEFAULT_SIGN_IN_TITLE = 'Sign in to continue';
 export const DEFAULT_SIGN_IN_SUBTITLE = 'Create an account to unlock all features!';
 
-function openInAppBrowser(url: string) {
-  browser.openBrowser(url).catch(() => {});
-}
-
 /** Signs a guest in without leaving the screen below; the action that led here is not resumed. */
 export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupProps) {
   // The popup lives as long as the app, so the browser is warmed once, at start.
   useWarmUpBrowser();
-  const { startSSOFlow, setActive } = useSSO();
-  const [isBusy, setBusy] = useState(false);
-  // The state reaches the buttons one render late; the ref stops a second tap at once.
-  const busyRef = useRef(false);
-
-  const signInWith = async (strategy: SsoStrategy, method: SignUpMethod) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const { createdSessionId, createdUserId } = await startSSOFlow({ strategy });
-      // No session: the user left the provider's sign-in; the popup stays for another try.
-      if (!createdSessionId) return;
-      // Activate first: if that fails, the guest's resume points are still there.
-      await setActive({ session: createdSessionId });
-      // The guest's resume points never carry into the account.
-      await clearAllEpisodeProgress();
-      if (createdUserId) track(AnalyticsEvent.SignUp, { method });
-      // Clears whatever shows now, even when this popup was closed during the sign-on.
-      onClose();
-    } catch (error) {
-      console.error('SSO error', error);
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
-  const onSignInWithApple = () => signInWith('oauth_apple', 'apple');
-  const onSignInWithGoogle = () => signInWith('oauth_google', 'google');
+  // Clears whatever shows now, even when this popup was closed during the sign-on.
+  const { isBusy, onSignInWithApple, onSignInWithGoogle } = useSingleSignOn(onClose);
 
   return (
     <PopupShell
@@ -88,24 +50,7 @@ export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupPr
         style={isBusy && styles.busy}
         testID="sign-in-popup-google"
       />
-      <Text style={styles.legal}>
-        By tapping Continue, you agree with our{' '}
-        <Text
-          style={styles.link}
-          onPress={() => openInAppBrowser(ExternalLinks.terms)}
-          accessibilityRole="link"
-        >
-          Terms of Service
-        </Text>{' '}
-        and{' '}
-        <Text
-          style={styles.link}
-          onPress={() => openInAppBrowser(ExternalLinks.privacy)}
-          accessibilityRole="link"
-        >
-          Privacy Policy
-        </Text>
-      </Text>
+      <SignInTerms />
     </PopupShell>
   );
 }
@@ -114,12 +59,4 @@ const styles = StyleSheet.create({
   providerLogo: { width: 24, height: 24 },
   firstProvider: { marginBottom: 8 },
   busy: { opacity: 0.6 },
-  legal: {
-    marginTop: 16,
-    fontSize: 12,
-    fontFamily: 'Fredoka',
-    color: AppColors.lightGray,
-    textAlign: 'center',
-  },
-  link: { color: AppColors.primary },
 });

@@ -18,7 +18,7 @@ import {
   type OverlayPopupTable,
 } from '@/overlays/OverlayContext';
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
-import { devSignIn } from '@/playback/drawer/testing/devSession';
+import { devSignIn } from '@/core/testing/devSession';
 
 const mockAuth: { state: AuthState | null } = { state: null };
 jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
@@ -139,8 +139,11 @@ it('ends with no overlay when a claim awards nothing', async () => {
   await act(() => result.current.claimQuest('follow_x'));
 
   expect(result.current.overlay.activeOverlay).toBe(OverlayState.NONE);
-  // No streak in the result: the cached one stays.
-  expect(result.current.user.data).toMatchObject({ coins: 3, dailyLoginStreak: streak });
+  // No streak in the result: the cached one stays. The cache tells its observers on a timer of
+  // its own, so the hook's value follows a moment later.
+  await waitFor(() =>
+    expect(result.current.user.data).toMatchObject({ coins: 3, dailyLoginStreak: streak }),
+  );
 });
 
 describe('a failed claim clears the overlay, leaves the cache as it was and rejects', () => {

@@ -20,7 +20,7 @@ import {
   type RewardsModalHandle,
   type RewardsModalProps,
 } from '@/overlays/rewards/RewardsModal';
-import { devSignIn } from '@/playback/drawer/testing/devSession';
+import { devSignIn } from '@/core/testing/devSession';
 import { setUserState } from '@/server/testing/devControls';
 
 jest.mock('@gorhom/bottom-sheet', () =>

@@ -13,7 +13,7 @@ import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { OverlayProvider, OverlayState, type OverlayPopupTable } from '@/overlays/OverlayContext';
 import { SeriesCardSmall, type SeriesCardSmallProps } from '@/playback/cards/SeriesCardSmall';
-import { devSignIn, guestAuth } from '@/playback/drawer/testing/devSession';
+import { devSignIn, guestAuth } from '@/core/testing/devSession';
 
 const mockAuth: { state: AuthState } = { state: guestAuth };
 jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));

@@ -18,7 +18,7 @@ import { createCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { OverlayProvider, OverlayState, type OverlayPopupTable } from '@/overlays/OverlayContext';
 import { SeriesInfoDrawer, type SeriesInfoDrawerHandle } from '@/playback/drawer/SeriesInfoDrawer';
-import { devSignIn, guestAuth } from '@/playback/drawer/testing/devSession';
+import { devSignIn, guestAuth } from '@/core/testing/devSession';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -37,7 +37,7 @@ import {
   type SignInOverlayProps,
 } from '@/overlays/OverlayContext';
 import { PromptStorageKeys } from '@/overlays/prompts/promptScheduler';
-import { guestAuth } from '@/playback/drawer/testing/devSession';
+import { guestAuth } from '@/core/testing/devSession';
 import {
   FullscreenPlayer,
   PROGRAMMATIC_SCROLL_TIMEOUT_MS,

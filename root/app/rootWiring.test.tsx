@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { analytics } from '@/core/analytics/client';
 import * as guestId from '@/core/api/guestId';
-import { AppContent } from '@/core/app/AppContent';
+import { AppContent } from '@/root/app/AppContent';
 import { config } from '@/core/config';
 import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
 import { ads } from '@/core/platform/ads';
@@ -15,7 +15,7 @@ import { push } from '@/core/platform/push';
 import { splash } from '@/core/platform/splash';
 import { supportChat } from '@/core/platform/supportChat';
 import { updates } from '@/core/platform/updates';
-import { startApp } from '@/core/startup';
+import { startApp } from '@/root/startup';
 import * as episodeProgress from '@/core/stores/episodeProgress';
 import * as preferences from '@/core/stores/preferences';
 import { OverlayProvider } from '@/overlays/OverlayContext';

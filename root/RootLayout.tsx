@@ -3,11 +3,11 @@ import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { AppContent } from '@/core/app/AppContent';
+import { AppContent } from '@/root/app/AppContent';
 import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
 import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
 import { AuthProvider } from '@/core/platform/auth';
-import { startApp } from '@/core/startup';
+import { startApp } from '@/root/startup';
 import { OverlayProvider } from '@/overlays/OverlayContext';
 import { FullscreenPlayer } from '@/playback/fullscreen/FullscreenPlayer';
 

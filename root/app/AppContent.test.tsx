@@ -5,9 +5,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { VersionCheckResult } from '@/core/api/types';
-import { AppContent, VERSION_CHECK_PLATFORM } from '@/core/app/AppContent';
-import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
-import { resetUpdatePromptForTests, useUpdatePrompt } from '@/core/app/useUpdatePrompt';
+import { AppContent, VERSION_CHECK_PLATFORM } from '@/root/app/AppContent';
+import { useSignedInInvalidation } from '@/root/app/useSignedInInvalidation';
+import { resetUpdatePromptForTests, useUpdatePrompt } from '@/root/app/useUpdatePrompt';
 import { config } from '@/core/config';
 import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
 import { queryKeys } from '@/core/query/queryKeys';

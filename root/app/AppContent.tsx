@@ -7,9 +7,9 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useRetryPendingOnboarding } from '@/account/onboarding/onboardingAnswer';
 import { usePrefetchForYou, useVersionCheck } from '@/core/api/hooks';
-import { useOverTheAirUpdate } from '@/core/app/useOverTheAirUpdate';
-import { useSignedInInvalidation } from '@/core/app/useSignedInInvalidation';
-import { isForcedVerdict, useUpdatePrompt } from '@/core/app/useUpdatePrompt';
+import { useOverTheAirUpdate } from '@/root/app/useOverTheAirUpdate';
+import { useSignedInInvalidation } from '@/root/app/useSignedInInvalidation';
+import { isForcedVerdict, useUpdatePrompt } from '@/root/app/useUpdatePrompt';
 import { config } from '@/core/config';
 import { usePluginAuth } from '@/core/identity/usePluginAuth';
 import { useNotificationHandler } from '@/core/links/notificationRouter';
