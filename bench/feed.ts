@@ -1,12 +1,15 @@
 // `npm run bench`: how quickly the For-You feed shows moving video in Chromium, against the
 // development backend serving the exported web app (`npm run export:web` first).
 //
-// 1. Cold launch of a returning install to the first frame of the feed playing, beside a bare
-//    HTML page with one <video> of the same file from the same server, over several rounds.
+// 1. Launch of an install that finished onboarding to the first frame of the feed playing,
+//    beside a bare HTML page with one <video> of the same file from the same server, over
+//    several rounds. Cold: every round in a fresh browser profile (nothing cached). Warm: every
+//    round a new tab of a profile that opened the page twice before, as a returning visitor
+//    does (files from the HTTP cache, the script compiled from the browser's code cache).
 // 2. A swipe to the next page (a preloaded neighbour) to its first playing frame.
 // 3. After 50 swipes: how many <video> elements the page holds and the JS heap after a GC.
 //
-// The cold launch runs on the loopback and again over an emulated fast 4G link (Chromium's
+// Each launch runs on the loopback and again over an emulated fast 4G link (Chromium's
 // network emulation: 9 Mbps down, 1.5 Mbps up, 60 ms latency), each round with a breakdown
 // of where the app's time went. Every wait has a timeout; a round that times out is reported,
 // not retried.
@@ -127,10 +130,10 @@ async function firstFeedEpisode(origin: string): Promise<PlayerEpisode> {
   return envelope.data.episodes[0];
 }
 
-async function coldLaunch(browser: Browser, origin: string, mediaPath: string, link: Link) {
-  const context = await newContext(browser, true);
+/** One launch of the app in a new page of `context`, to its first playing frame. */
+async function launchIn(context: BrowserContext, origin: string, mediaPath: string, link: Link) {
+  const page = await pageOver(context, link);
   try {
-    const page = await pageOver(context, link);
     await page.goto(`${origin}/`);
     const frameAt = await firstPlayingFrame(page, mediaPath);
     // Where the time went, from the start of the navigation.
@@ -156,28 +159,77 @@ async function coldLaunch(browser: Browser, origin: string, mediaPath: string, l
     }, mediaPath);
     return { frameAt, ...marks };
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
-async function barePage(browser: Browser, origin: string, playbackUrl: string, link: Link) {
+/** A context whose bare page (never reaching the server) plays the app's file from it. */
+async function bareContext(browser: Browser, origin: string, playbackUrl: string) {
   const context = await newContext(browser, false);
+  await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><body style="margin:0;background:#000">
+        <video src="${playbackUrl}" autoplay playsinline
+          style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
+    }),
+  );
+  return context;
+}
+
+async function bareIn(context: BrowserContext, origin: string, playbackUrl: string, link: Link) {
+  const page = await pageOver(context, link);
   try {
-    // The page itself never reaches the server; its video is the app's file from the server.
-    await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: `<!doctype html><html><body style="margin:0;background:#000">
-          <video src="${playbackUrl}" autoplay playsinline
-            style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
-      }),
-    );
-    const page = await pageOver(context, link);
     await page.goto(`${origin}${BARE_PAGE_PATH}`);
     return await firstPlayingFrame(page, new URL(playbackUrl).pathname);
   } finally {
-    await context.close();
+    await page.close();
   }
+}
+
+/**
+ * One pair of launches, app and bare page. Cold: each in a fresh browser profile, nothing
+ * cached. Warm: each in a profile that has opened it twice before (a returning visitor:
+ * files from the HTTP cache, the script compiled from the browser's code cache).
+ */
+type Launcher = () => Promise<{ app: Awaited<ReturnType<typeof launchIn>>; bare: number }>;
+
+async function coldLauncher(browser: Browser, origin: string, episode: PlayerEpisode, link: Link) {
+  const mediaPath = new URL(episode.playbackUrl).pathname;
+  const launch: Launcher = async () => {
+    const appContext = await newContext(browser, true);
+    const bare = await bareContext(browser, origin, episode.playbackUrl);
+    try {
+      return {
+        app: await launchIn(appContext, origin, mediaPath, link),
+        bare: await bareIn(bare, origin, episode.playbackUrl, link),
+      };
+    } finally {
+      await appContext.close();
+      await bare.close();
+    }
+  };
+  return { launch, close: async () => {} };
+}
+
+async function warmLauncher(browser: Browser, origin: string, episode: PlayerEpisode, link: Link) {
+  const mediaPath = new URL(episode.playbackUrl).pathname;
+  const appContext = await newContext(browser, true);
+  const bare = await bareContext(browser, origin, episode.playbackUrl);
+  const launch: Launcher = async () => ({
+    app: await launchIn(appContext, origin, mediaPath, link),
+    bare: await bareIn(bare, origin, episode.playbackUrl, link),
+  });
+  // The browser keeps a script's compiled code from its second run on.
+  await launch();
+  await launch();
+  return {
+    launch,
+    close: async () => {
+      await appContext.close();
+      await bare.close();
+    },
+  };
 }
 
 /** Videos of the pager by their place: the one on screen and the one below it. */
@@ -282,32 +334,42 @@ async function swipeRun(browser: Browser, origin: string, mediaPath: string) {
   }
 }
 
-async function launchRounds(browser: Browser, origin: string, episode: PlayerEpisode, link: Link) {
-  const mediaPath = new URL(episode.playbackUrl).pathname;
+async function launchRounds(
+  browser: Browser,
+  origin: string,
+  episode: PlayerEpisode,
+  link: Link,
+  warm: boolean,
+) {
+  const launcher = await (warm ? warmLauncher : coldLauncher)(browser, origin, episode, link);
+  const title = `${warm ? 'warm (returning visitor)' : 'cold (fresh profile)'}, ${link.name}`;
   const rounds = [];
-  for (let round = 1; round <= ROUNDS; round += 1) {
-    const app = await coldLaunch(browser, origin, mediaPath, link);
-    const bare = await barePage(browser, origin, episode.playbackUrl, link);
-    rounds.push({
-      round,
-      'app ms': ms(app.frameAt),
-      'bare ms': ms(bare),
-      ratio: +(app.frameAt / bare).toFixed(2),
-      'bundle in': ms(app.bundleAt),
-      'script ran': ms(app.scriptRunAt),
-      'feed asked': ms(app.feedAt),
-      'feed in': ms(app.feedDoneAt),
-      'video asked': ms(app.videoAt),
-      'video 1st byte': ms(app.videoByteAt),
-    });
+  try {
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const { app, bare } = await launcher.launch();
+      rounds.push({
+        round,
+        'app ms': ms(app.frameAt),
+        'bare ms': ms(bare),
+        ratio: +(app.frameAt / bare).toFixed(2),
+        'bundle in': ms(app.bundleAt),
+        'script ran': ms(app.scriptRunAt),
+        'feed asked': ms(app.feedAt),
+        'feed in': ms(app.feedDoneAt),
+        'video asked': ms(app.videoAt),
+        'video 1st byte': ms(app.videoByteAt),
+      });
+    }
+  } finally {
+    await launcher.close();
   }
-  console.log(`\nCold launch to the first playing frame, ${link.name} (app: onboarding done)`);
+  console.log(`\nLaunch to the first playing frame, ${title} (app: onboarding done)`);
   console.log('Times in ms from the start of the navigation.');
   console.table(rounds);
   const appMedian = median(rounds.map((r) => r['app ms']));
   const bareMedian = median(rounds.map((r) => r['bare ms']));
   console.log(
-    `median (${link.name}): app ${ms(appMedian)} ms, bare <video> ${ms(bareMedian)} ms, ` +
+    `median (${title}): app ${ms(appMedian)} ms, bare <video> ${ms(bareMedian)} ms, ` +
       `ratio ${(appMedian / bareMedian).toFixed(2)}; median of the round ratios ` +
       `${median(rounds.map((r) => r.ratio)).toFixed(2)}`,
   );
@@ -328,7 +390,11 @@ async function main() {
     const mediaPath = new URL(episode.playbackUrl).pathname;
     console.log(`Feed benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
 
-    for (const link of [LOOPBACK, FAST_4G]) await launchRounds(browser, server.url, episode, link);
+    for (const warm of [false, true]) {
+      for (const link of [LOOPBACK, FAST_4G]) {
+        await launchRounds(browser, server.url, episode, link, warm);
+      }
+    }
 
     const run = await swipeRun(browser, server.url, mediaPath);
     console.log('\nSwipe to a preloaded neighbour, to its first playing frame');
