@@ -13,13 +13,11 @@
 // network emulation: 9 Mbps down, 1.5 Mbps up, 60 ms latency), each round with a breakdown
 // of where the app's time went. Every wait has a timeout; a round that times out is reported,
 // not retried.
-import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
-import { spawnDevServer } from '../server/testing/spawnDevServer';
+import { median, startBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -84,18 +82,6 @@ const FRAME_PROBE = `
   );
 `;
 
-function findChromium(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: set CHROMIUM_PATH');
-  return found;
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => Math.round(value);
 
 async function newContext(browser: Browser, onboarded: boolean): Promise<BrowserContext> {
@@ -376,15 +362,7 @@ async function launchRounds(
 }
 
 async function main() {
-  if (!existsSync(path.join(WEB_DIST, 'index.html'))) {
-    throw new Error(`No exported web app in ${WEB_DIST}: run \`npm run export:web\` first.`);
-  }
-  const server = await spawnDevServer({ webDist: WEB_DIST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info'],
-  });
+  const { server, browser } = await startBench(WEB_DIST, ['--enable-precise-memory-info']);
   try {
     const episode = await firstFeedEpisode(server.url);
     const mediaPath = new URL(episode.playbackUrl).pathname;
