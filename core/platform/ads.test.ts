@@ -52,3 +52,38 @@ describe('rewarded ads on Android', () => {
     removers.forEach((remove: jest.Mock) => expect(remove).toHaveBeenCalledTimes(1));
   });
 });
+
+describe('a rewarded ad the SDK refuses to show', () => {
+  it.each([
+    ['rejects', (sdkAd: { show: jest.Mock }) => sdkAd.show.mockRejectedValueOnce(new Error('x'))],
+    [
+      'throws at once',
+      (sdkAd: { show: jest.Mock }) =>
+        sdkAd.show.mockImplementationOnce(() => {
+          throw new Error('x');
+        }),
+    ],
+  ])('when the SDK %s: show rejects and the next load runs on a fresh ad', async (_, refuse) => {
+    const events = listener();
+    const ad = ads.createRewardedAd('unit-1', events)!;
+    const created = jest.mocked(RewardedAd.createForAdRequest).mock.results;
+    const first = created[0].value;
+    refuse(first);
+
+    await expect(ad.show()).rejects.toThrow('x');
+
+    ad.load();
+    expect(created).toHaveLength(2);
+    const fresh = created[1].value;
+    expect(fresh.load).toHaveBeenCalledTimes(1);
+    // The old ad's listeners are gone; the fresh one reports to the same listener.
+    first.addAdEventListener.mock.results.forEach((result: { value: jest.Mock }) =>
+      expect(result.value).toHaveBeenCalledTimes(1),
+    );
+    const loaded = fresh.addAdEventListener.mock.calls.find(
+      ([type]: [string]) => type === RewardedAdEventType.LOADED,
+    );
+    loaded[1]();
+    expect(events.onLoaded).toHaveBeenCalledTimes(1);
+  });
+});
