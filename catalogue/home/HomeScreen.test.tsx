@@ -37,6 +37,7 @@ type QueryState<T> = {
   data: T | undefined;
   isLoading: boolean;
   isError: boolean;
+  isSuccess?: boolean;
   refetch: jest.Mock;
 };
 type SeriesState = QueryState<{ pages: { success: boolean; data: SeriesSummary[] }[] }> & {
@@ -239,11 +240,15 @@ function Providers({ children }: { children: ReactNode }) {
   );
 }
 
-async function renderHome(home: HomeFeed | null = fullHome(), options: { isError?: boolean } = {}) {
+async function renderHome(
+  home: HomeFeed | null = fullHome(),
+  options: { isError?: boolean; isSuccess?: boolean } = {},
+) {
   mockQueries.home = {
     ...query(home ?? undefined),
     isLoading: false,
     isError: options.isError ?? false,
+    isSuccess: options.isSuccess,
   };
   renderRouter(
     {
@@ -368,6 +373,13 @@ describe('HomeScreen errors and refresh', () => {
     expect(hideSplashScreenOnce).toHaveBeenCalled();
     fireEvent.press(screen.getByText('Try again'));
     expect(mockQueries.home.refetch).toHaveBeenCalled();
+  });
+
+  it('draws home from an answer that carries no payload instead of waiting on it', async () => {
+    await renderHome(null, { isSuccess: true });
+    expect(screen.getByTestId('home-list')).toBeTruthy();
+    expect(screen.getByText('All Series')).toBeTruthy();
+    expect(hideSplashScreenOnce).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the loaded sections when a later refetch fails', async () => {

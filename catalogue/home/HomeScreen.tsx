@@ -267,7 +267,8 @@ export function HomeScreen() {
   }
 
   const homeData = home.data;
-  const hasHomeData = homeData !== undefined && homeData !== null;
+  // An answer without a payload still counts as loaded: its sections are simply empty.
+  const hasHomeData = home.isSuccess || (homeData !== undefined && homeData !== null);
 
   // First content, once per screen.
   if (!isContentShown && hasHomeData && !home.isLoading) setIsContentShown(true);
