@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
@@ -18,10 +13,14 @@ import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
-import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
+import {
+  SheetBackground,
+  SheetHandle,
+  sheetRegion,
+  renderSheetBackdrop,
+} from '@/core/ui/SheetParts';
 
 const SNAP_POINTS = ['60%'];
-const CLOSED_INDEX = -1;
 const OPEN_INDEX = 0;
 const IMAGE_FADE_MS = 200;
 const RING_WIDTH = 2;
@@ -38,17 +37,6 @@ export type PfpPickerDrawerProps = {
   currentPfpUrl: string | undefined;
   ref?: Ref<PfpPickerDrawerHandle>;
 };
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={OPEN_INDEX}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
-  );
-}
 
 /** The bottom sheet of profile pictures the server offers; a tap asks before changing. */
 export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
@@ -112,7 +100,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
       index={OPEN_INDEX}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       backgroundStyle={styles.background}
       backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}

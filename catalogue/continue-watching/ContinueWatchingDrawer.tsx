@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,11 +7,11 @@ import type { SeriesSummary } from '@/core/api/types';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { renderSheetBackdrop } from '@/core/ui/SheetParts';
 import { distinctById } from '@/catalogue/continue-watching/continueWatchingRules';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 
 const SNAP_POINTS = ['85%'];
-const CLOSED_INDEX = -1;
 const OPEN_INDEX = 0;
 
 export type ContinueWatchingDrawerHandle = { open: () => void; close: () => void };
@@ -26,17 +21,6 @@ export type ContinueWatchingDrawerProps = {
   data?: SeriesSummary[];
   ref?: Ref<ContinueWatchingDrawerHandle>;
 };
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={OPEN_INDEX}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
-  );
-}
 
 /** Every series to continue, in a bottom sheet opened from the home section's "View all >". */
 export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProps) {
@@ -78,7 +62,7 @@ export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProp
       index={OPEN_INDEX}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handleIndicator}
       onDismiss={handleDismiss}

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
-  BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetScrollView,
   useBottomSheetTimingConfigs,
-  type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
@@ -32,6 +30,7 @@ import { storeReview } from '@/core/platform/storeReview';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks, storeLink } from '@/core/theme/externalLinks';
+import { renderSheetBackdrop } from '@/core/ui/SheetParts';
 import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import {
   findQuestEntry,
@@ -70,7 +69,6 @@ export type RewardsModalHandle = { open(): void; close(): void };
 
 const SNAP_POINTS = ['94%'];
 const OPEN_INDEX = 0;
-const CLOSED_INDEX = -1;
 const SHEET_MOVE_MS = 400;
 const SHEET_BOUNCINESS = 0.7;
 // Lets the sheet finish laying out before the strip scrolls.
@@ -92,17 +90,6 @@ function SheetBackground({ style }: BottomSheetBackgroundProps) {
         pointerEvents="none"
       />
     </View>
-  );
-}
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={OPEN_INDEX}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
   );
 }
 
@@ -267,7 +254,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
       handleComponent={null}
       animationConfigs={animationConfigs}
       backgroundComponent={SheetBackground}
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       onDismiss={handleDismiss}
       // The content names itself as a dialog; the library's default "adjustable" container
       // would wrap every control in a slider.

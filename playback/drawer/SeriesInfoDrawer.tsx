@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -22,7 +17,12 @@ import { ThemedText } from '@/core/theme/ThemedText';
 import { useAuthGate } from '@/overlays/useAuthGate';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
-import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
+import {
+  SheetBackground,
+  SheetHandle,
+  sheetRegion,
+  renderSheetBackdrop,
+} from '@/core/ui/SheetParts';
 
 const SNAP_POINTS = ['75%'];
 const CLOSED_INDEX = -1;
@@ -47,17 +47,6 @@ export type SeriesInfoDrawerProps = {
   onDismiss?: () => void;
   ref?: Ref<SeriesInfoDrawerHandle>;
 };
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={OPEN_INDEX}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
-  );
-}
 
 /**
  * The series info bottom sheet: poster, release or episode count, tags, synopsis, saving and
@@ -152,7 +141,7 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
       index={OPEN_INDEX}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       backgroundStyle={styles.background}
       backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}

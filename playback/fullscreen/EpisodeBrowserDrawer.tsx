@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList, BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   useCallback,
   useImperativeHandle,
@@ -17,11 +12,15 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { EpisodeRecord } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
-import { SheetBackground, SheetHandle, sheetRegion } from '@/playback/drawer/sheetAccessibility';
+import {
+  SheetBackground,
+  SheetHandle,
+  sheetRegion,
+  renderSheetBackdrop,
+} from '@/core/ui/SheetParts';
 
 const SNAP_POINTS = ['45%'];
 const EPISODES_TITLE = 'Episodes';
-const CLOSED_INDEX = -1;
 const OPEN_INDEX = 0;
 const COLUMNS = 5;
 const GRID_INSET = 20;
@@ -49,17 +48,6 @@ export function episodeCellSize(windowWidth: number): { width: number; height: n
     width: (windowWidth - rowInset) / COLUMNS,
     height: (windowWidth - rowInset - CELL_HEIGHT_EXTRA_INSET) / COLUMNS,
   };
-}
-
-function renderBackdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={OPEN_INDEX}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
-  );
 }
 
 /**
@@ -146,7 +134,7 @@ export function EpisodeBrowserDrawer({
       index={OPEN_INDEX}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       backgroundStyle={styles.background}
       backgroundComponent={SheetBackground}
       handleComponent={SheetHandle}

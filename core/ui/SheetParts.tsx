@@ -1,5 +1,7 @@
 import {
+  BottomSheetBackdrop,
   BottomSheetHandle,
+  type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
@@ -26,4 +28,16 @@ export function SheetHandle(props: BottomSheetHandleProps) {
 /** Props of a sheet that make it a region named `label`, its controls reachable inside. */
 export function sheetRegion(label: string) {
   return { accessible: false, accessibilityRole: 'summary', accessibilityLabel: label } as const;
+}
+
+/** The dimmed backdrop of a sheet that opens at its first snap point; a press closes it. */
+export function renderSheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+    />
+  );
 }
