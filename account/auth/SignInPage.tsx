@@ -25,6 +25,7 @@ import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { SignInTerms } from '@/core/ui/SignInTerms';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const APPLE_LOGO = require('@/assets/images/apple-logo.png');
 const GOOGLE_LOGO = require('@/assets/images/google-logo.png');
@@ -56,8 +57,7 @@ export function SignInPage() {
           source={{ uri: ExternalLinks.onboardingThumbnail }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          accessible={false}
-          accessibilityLabel=""
+          {...decorativeImage}
           testID="sign-in-still"
         />
       ) : null}

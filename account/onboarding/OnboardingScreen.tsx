@@ -30,6 +30,7 @@ import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 export const STEP_COUNT = 3;
 const WELCOME_STEP = 0;
@@ -210,8 +211,7 @@ export function OnboardingScreen() {
           style={[StyleSheet.absoluteFill, step !== WELCOME_STEP && styles.hidden]}
           contentFit="cover"
           onLoad={hideSplashScreenOnce}
-          accessible={false}
-          accessibilityLabel=""
+          {...decorativeImage}
         />
       ) : null}
       <VideoView
@@ -333,8 +333,7 @@ function PreferenceCard({
         style={styles.cardPicture}
         contentFit="cover"
         transition={CARD_FADE_MS}
-        accessible={false}
-        accessibilityLabel=""
+        {...decorativeImage}
       />
       <Text style={styles.cardLabel}>{label}</Text>
     </Pressable>

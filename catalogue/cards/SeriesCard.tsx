@@ -5,6 +5,7 @@ import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 import type { SeriesSummary } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 // Two cards a row: 16 at each screen side and 8 between them.
 export const SERIES_CARD_WIDTH = (Dimensions.get('window').width - 40) / 2;
@@ -31,9 +32,7 @@ export const SeriesCard = memo(function SeriesCard({ data, onPress }: SeriesCard
             contentFit="cover"
             transition={IMAGE_FADE_MS}
             style={StyleSheet.absoluteFill}
-            accessible={false}
-            // On the web an empty label is an empty alt text: a decorative picture.
-            accessibilityLabel=""
+            {...decorativeImage}
           />
         ) : null}
         {data.isNew ? (

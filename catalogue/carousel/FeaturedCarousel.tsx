@@ -16,6 +16,7 @@ import type { SeriesSummary } from '@/core/api/types';
 import { StarIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useCarouselAutoScroll } from '@/catalogue/carousel/useCarouselAutoScroll';
 
 const SIDE = 16;
@@ -152,9 +153,7 @@ const CarouselCard = memo(function CarouselCard({
           contentFit="cover"
           transition={IMAGE_FADE_MS}
           style={StyleSheet.absoluteFill}
-          accessible={false}
-          // On the web an empty label is an empty alt text: a decorative picture.
-          accessibilityLabel=""
+          {...decorativeImage}
         />
       ) : null}
       <LinearGradient

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const PRESSED_OPACITY = 0.85;
 const CLOSE_HIT_SLOP = 8;
@@ -34,9 +35,7 @@ export function ContinueWatchingPill({
             source={{ uri: thumbnailUrl }}
             contentFit="cover"
             style={styles.poster}
-            accessible={false}
-            // On the web an empty label is an empty alt text: a decorative picture.
-            accessibilityLabel=""
+            {...decorativeImage}
           />
         ) : (
           <View style={styles.poster} />

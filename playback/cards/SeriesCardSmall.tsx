@@ -11,6 +11,7 @@ import { haptics } from '@/core/platform/haptics';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useAuthGate } from '@/overlays/useAuthGate';
 
 // Three cards a row: 16 at each screen side and 8 between neighbours.
@@ -138,10 +139,8 @@ export function SeriesCardSmall({
             <Image
               testID="series-card-poster"
               // The card is named by the series title.
-              accessible={false}
+              {...decorativeImage}
               aria-hidden
-              // On the web this is the picture's empty alt text, which marks it decorative.
-              accessibilityLabel=""
               source={{ uri: data.thumbnailUrl }}
               contentFit="cover"
               transition={IMAGE_FADE_MS}
