@@ -3,7 +3,9 @@
 //
 // 1. Launch of an install that finished onboarding to the first frame of the feed playing,
 //    beside a bare HTML page with one <video> of the same file from the same server, over
-//    several rounds. Cold: every round in a fresh browser profile (nothing cached). Warm: every
+//    several rounds. The first frame is the first the viewer sees, which for a guest is the
+//    page's launch video; the frame of the app's own player, which takes over from it, is
+//    shown beside it. Cold: every round in a fresh browser profile (nothing cached). Warm: every
 //    round a new tab of a profile that opened the page twice before, as a returning visitor
 //    does (files from the HTTP cache, the script compiled from the browser's code cache).
 // 2. A swipe to the next page (a preloaded neighbour) to its first playing frame.
@@ -17,6 +19,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
+import { EARLY_VIDEO_ATTRIBUTE } from '../core/launch/contract';
 import { median, startBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -62,16 +65,24 @@ async function pageOver(context: BrowserContext, link: Link): Promise<Page> {
 }
 
 // Runs in every page before its own scripts: notes, per video source, the page clock at the
-// first frame presented while the video plays. Plain text so no bundler helper leaks into it.
+// first frame presented while the video plays, by any video (what the viewer sees) and by the
+// app's own players only (not the page's launch video, which the feed's player takes over).
+// Plain text so no bundler helper leaks into it.
 const FRAME_PROBE = `
   window.__firstPlayingFrame = {};
+  window.__firstAppFrame = {};
   const watch = (video) => {
     if (video.__benchWatched) return;
     video.__benchWatched = true;
+    const isLaunchVideo = video.hasAttribute('${EARLY_VIDEO_ATTRIBUTE}');
+    if (isLaunchVideo) window.__launchVideoSeen = true;
     const onFrame = (now, meta) => {
       const key = new URL(video.currentSrc || video.src, location.href).pathname;
-      if (!video.paused && meta.mediaTime > 0 && window.__firstPlayingFrame[key] === undefined) {
-        window.__firstPlayingFrame[key] = now;
+      if (!video.paused && meta.mediaTime > 0) {
+        if (window.__firstPlayingFrame[key] === undefined) window.__firstPlayingFrame[key] = now;
+        if (!isLaunchVideo && window.__firstAppFrame[key] === undefined) {
+          window.__firstAppFrame[key] = now;
+        }
       }
       video.requestVideoFrameCallback(onFrame);
     };
@@ -93,14 +104,21 @@ async function newContext(browser: Browser, onboarded: boolean): Promise<Browser
   return context;
 }
 
-/** The page clock (ms since its navigation began) at the first playing frame of `mediaPath`. */
-async function firstPlayingFrame(page: Page, mediaPath: string): Promise<number> {
+type FrameLog = '__firstPlayingFrame' | '__firstAppFrame';
+
+/**
+ * The page clock (ms since its navigation began) at the first playing frame of `mediaPath`, by
+ * any video, or by the app's own players with `log` '__firstAppFrame'.
+ */
+async function firstPlayingFrame(
+  page: Page,
+  mediaPath: string,
+  log: FrameLog = '__firstPlayingFrame',
+): Promise<number> {
   const handle = await page.waitForFunction(
-    (key) =>
-      (window as unknown as { __firstPlayingFrame: Record<string, number> }).__firstPlayingFrame[
-        key
-      ] ?? null,
-    mediaPath,
+    ([key, name]) =>
+      (window as unknown as Record<string, Record<string, number>>)[name][key] ?? null,
+    [mediaPath, log] as const,
     { timeout: FRAME_TIMEOUT_MS, polling: 16 },
   );
   return (await handle.jsonValue()) as number;
@@ -122,10 +140,9 @@ async function launchIn(context: BrowserContext, origin: string, mediaPath: stri
   try {
     await page.goto(`${origin}/`);
     const frameAt = await firstPlayingFrame(page, mediaPath);
+    const appFrameAt = await firstPlayingFrame(page, mediaPath, '__firstAppFrame');
     // Where the time went, from the start of the navigation.
     const marks = await page.evaluate((media) => {
-      const navigation = performance.getEntriesByType('navigation')[0] as
-        PerformanceNavigationTiming | undefined;
       // No helper functions in here: the page has none of the bundler's helpers.
       const resources = (
         performance.getEntriesByType('resource') as PerformanceResourceTiming[]
@@ -136,14 +153,15 @@ async function launchIn(context: BrowserContext, origin: string, mediaPath: stri
       return {
         bundleAt: bundle?.responseEnd ?? NaN,
         bundleBytes: bundle?.transferSize ?? NaN,
-        scriptRunAt: navigation?.domContentLoadedEventEnd ?? NaN,
+        launchVideo:
+          (window as unknown as { __launchVideoSeen?: boolean }).__launchVideoSeen === true,
         feedAt: feed?.startTime ?? NaN,
         feedDoneAt: feed?.responseEnd ?? NaN,
         videoAt: video?.startTime ?? NaN,
         videoByteAt: video?.responseStart ?? NaN,
       };
     }, mediaPath);
-    return { frameAt, ...marks };
+    return { frameAt, appFrameAt, ...marks };
   } finally {
     await page.close();
   }
@@ -257,7 +275,13 @@ async function swipeRun(browser: Browser, origin: string, mediaPath: string) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${origin}/`);
-    await firstPlayingFrame(page, mediaPath);
+    // Swipes start once the feed's own player has taken over from the launch video.
+    await firstPlayingFrame(page, mediaPath, '__firstAppFrame');
+    await page.waitForFunction(
+      (attribute) => !document.querySelector(`video[${attribute}]`),
+      EARLY_VIDEO_ATTRIBUTE,
+      { timeout: FRAME_TIMEOUT_MS },
+    );
 
     const heapAfterGc = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
@@ -339,7 +363,8 @@ async function launchRounds(
         'bare ms': ms(bare),
         ratio: +(app.frameAt / bare).toFixed(2),
         'bundle in': ms(app.bundleAt),
-        'script ran': ms(app.scriptRunAt),
+        'launch video': app.launchVideo ? 'yes' : 'no',
+        'app player': ms(app.appFrameAt),
         'feed asked': ms(app.feedAt),
         'feed in': ms(app.feedDoneAt),
         'video asked': ms(app.videoAt),
@@ -357,7 +382,9 @@ async function launchRounds(
   console.log(
     `median (${title}): app ${ms(appMedian)} ms, bare <video> ${ms(bareMedian)} ms, ` +
       `ratio ${(appMedian / bareMedian).toFixed(2)}; median of the round ratios ` +
-      `${median(rounds.map((r) => r.ratio)).toFixed(2)}`,
+      `${median(rounds.map((r) => r.ratio)).toFixed(2)}; the app's own player ` +
+      `${ms(median(rounds.map((r) => r['app player'])))} ms (ratio ` +
+      `${(median(rounds.map((r) => r['app player'])) / bareMedian).toFixed(2)})`,
   );
 }
 

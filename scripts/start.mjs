@@ -1,17 +1,11 @@
 // `npm start`: install what is missing, export the web app, then serve it with the backend.
-import { exportWithPublicEnv } from './exportCache.mjs';
-import { ensureDependencies, root, run, runTs } from './lib.mjs';
+import { exportApp } from './exportApp.mjs';
+import { ensureDependencies, runTs } from './lib.mjs';
 
 ensureDependencies();
 
 console.log('Exporting the web app...');
-const exported = await exportWithPublicEnv({
-  root,
-  platform: 'web',
-  outputDir: 'dist',
-  env: process.env,
-  runExport: (args) => run('npx', args),
-});
+const exported = await exportApp({ platform: 'web', outputDir: 'dist', env: process.env });
 if (exported !== 0) process.exit(exported);
 
 const port = process.env.PORT ?? '8080';

@@ -2,21 +2,14 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportWithPublicEnv } from './exportCache.mjs';
+import { exportApp } from './exportApp.mjs';
 import { CHROMIUM_HELP, findChromium, root, run } from './lib.mjs';
 
 const env = { ...process.env, CI: process.env.CI ?? '1' };
 const scriptTests = readdirSync(path.join(root, 'scripts'))
   .filter((name) => name.endsWith('.test.mjs'))
   .map((name) => path.join('scripts', name));
-const exportApp = (platform, outputDir) => () =>
-  exportWithPublicEnv({
-    root,
-    platform,
-    outputDir,
-    env,
-    runExport: (args) => run('npx', args, { env }),
-  });
+const exportStep = (platform, outputDir) => () => exportApp({ platform, outputDir, env });
 
 const steps = [
   ['typecheck (app)', 'npx', ['tsc', '--noEmit']],
@@ -25,8 +18,8 @@ const steps = [
   ['format', 'npx', ['prettier', '--check', '.']],
   ['jest', 'npx', ['jest', '--ci']],
   ['script tests', 'node', ['--test', ...scriptTests]],
-  ['export web', exportApp('web', 'dist')],
-  ['export android', exportApp('android', 'dist-android')],
+  ['export web', exportStep('web', 'dist')],
+  ['export android', exportStep('android', 'dist-android')],
   ['bundle size budget', 'node', ['scripts/bundleBudget.mjs']],
   ['browser tests', 'node', ['scripts/e2e.mjs']],
 ];

@@ -91,8 +91,35 @@ export async function apiRequest<T>(
     if (fresh && fresh !== token) ({ parsed } = await send(path, method, fresh, options.body));
   }
 
+  return readEnvelope<T>(parsed);
+}
+
+/** The envelope rule: `success: true` succeeds, anything else fails with "API Error: ...". */
+function readEnvelope<T>(parsed: unknown): ApiEnvelope<T> {
   if (isEnvelope(parsed) && parsed.success === true) return parsed as ApiEnvelope<T>;
   throw new Error(`API Error: ${errorText(isEnvelope(parsed) ? parsed.error : undefined)}`);
+}
+
+/**
+ * Reads a guest's response to a request sent before the app started (by the web page's launch
+ * script) by the rules of `apiRequest`, its time limit counted from now.
+ */
+export async function readEarlyResponse<T>(
+  pending: Promise<{ status: number; parsed: unknown }>,
+): Promise<ApiEnvelope<T>> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new TypeError('Network request timed out')),
+      config.apiTimeoutMs,
+    );
+  });
+  try {
+    const { parsed } = await Promise.race([pending, timeout]);
+    return readEnvelope<T>(parsed);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

@@ -13,8 +13,10 @@ import {
   encodeSegment as seg,
   getAuthToken,
   getOptionalToken,
+  readEarlyResponse,
   type TokenGetter,
 } from '@/core/api/client';
+import { getGuestId } from '@/core/api/guestId';
 import type {
   ApiEnvelope,
   EpisodeLookupResult,
@@ -31,6 +33,8 @@ import type {
   VersionCheckResult,
   WatchHistoryEntry,
 } from '@/core/api/types';
+import { config } from '@/core/config';
+import { earlyStart } from '@/core/launch/earlyStart';
 import { useAuth } from '@/core/platform/auth';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 
@@ -139,17 +143,32 @@ export function excludedSeriesIds(pages: ApiEnvelope<ForYouPage>[]): string[] {
 function forYouOptions(isSignedIn: boolean | undefined, getToken: TokenGetter, userKey: string) {
   return infiniteQueryOptions({
     queryKey: queryKeys.forYou(userKey),
-    queryFn: async ({ pageParam }) =>
-      apiRequest<ForYouPage>('/api/mobile/for-you', await getAuthToken(getToken, isSignedIn), {
-        method: 'POST',
-        body: { excludeSeriesIds: pageParam, limit: FOR_YOU_PAGE_SIZE },
-      }),
+    queryFn: async ({ pageParam }) => {
+      const token = await getAuthToken(getToken, isSignedIn);
+      // A guest's first page may already have been asked for by the web page's launch script.
+      const early =
+        pageParam.length === 0 && !token ? await takeEarlyFirstPage(FOR_YOU_PAGE_SIZE) : null;
+      return (
+        early ??
+        apiRequest<ForYouPage>('/api/mobile/for-you', token, {
+          method: 'POST',
+          body: { excludeSeriesIds: pageParam, limit: FOR_YOU_PAGE_SIZE },
+        })
+      );
+    },
     initialPageParam: [] as string[],
     getNextPageParam: (lastPage: ApiEnvelope<ForYouPage>, allPages: ApiEnvelope<ForYouPage>[]) =>
       lastPage.data?.hasMore ? excludedSeriesIds(allPages) : undefined,
     maxPages: FOR_YOU_MAX_PAGES,
     meta: NOT_SAVED,
   });
+}
+
+/** The launch script's answer to the guest's first For-You page, or null when it has none. */
+async function takeEarlyFirstPage(limit: number): Promise<ApiEnvelope<ForYouPage> | null> {
+  const guestId = await getGuestId();
+  const pending = earlyStart.takeForYouPage({ guestId, apiBaseUrl: config.apiBaseUrl, limit });
+  return pending ? readEarlyResponse<ForYouPage>(pending) : null;
 }
 
 export function useForYou() {

@@ -4,13 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ForYouIcon, HomeIcon, ProfileIcon, type IconProps } from '@/core/icons';
 import { ActiveTabProvider, useActiveTab } from '@/core/shell/ActiveTabContext';
+import { tabBarGeometry } from '@/core/shell/tabBarGeometry';
 import { AppColors } from '@/core/theme/AppColors';
 
 const TAB_ICON_SIZE = 26;
 const TAB_ICON_STROKE_WIDTH = 3.5;
-const TAB_BAR_CONTENT_HEIGHT = 50;
-const TAB_BAR_PADDING_TOP = 8;
-const TAB_BAR_PADDING_BOTTOM = 12;
 
 type TabSpec = { name: string; title: string; Icon: ComponentType<IconProps> };
 
@@ -19,16 +17,6 @@ const TABS: readonly TabSpec[] = [
   { name: 'for-you', title: 'For You', Icon: ForYouIcon },
   { name: 'profile', title: 'Profile', Icon: ProfileIcon },
 ];
-
-/** The tab bar's box for a given bottom safe-area inset. */
-function tabBarGeometry(bottomInset: number) {
-  const paddingBottom = bottomInset + TAB_BAR_PADDING_BOTTOM;
-  return {
-    paddingTop: TAB_BAR_PADDING_TOP,
-    paddingBottom,
-    height: TAB_BAR_CONTENT_HEIGHT + paddingBottom,
-  };
-}
 
 /** The layout of "(tabs)": the app's main shell with its three icon-only tabs. */
 export function TabLayout() {

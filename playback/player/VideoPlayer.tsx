@@ -11,6 +11,7 @@ import { PlayerPoster } from '@/playback/player/PlayerPoster';
 import { safely } from '@/playback/player/playerObject';
 import { SeekBar } from '@/playback/player/SeekBar';
 import { SeekPreview } from '@/playback/player/SeekPreview';
+import { useEarlyStartTakeover } from '@/playback/player/useEarlyStartTakeover';
 import { useEpisodePlayerObject } from '@/playback/player/useEpisodePlayerObject';
 import { usePlayerController } from '@/playback/player/usePlayerController';
 import { usePlayerServices } from '@/playback/player/usePlayerServices';
@@ -33,6 +34,8 @@ function VideoPlayerComponent(props: VideoPlayerProps) {
 
   const services = usePlayerServices();
   const player = useEpisodePlayerObject(videoData, isActive);
+  // Before the controller's effects, so its first play starts where the launch video stands.
+  useEarlyStartTakeover(player, videoData.playbackUrl, isActive);
   const { caption, playback, seeking, intro, actions, togglePause } = usePlayerController(
     player,
     props,

@@ -7,6 +7,7 @@ import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
 import { useRetryPendingOnboarding } from '@/account/onboarding/onboardingAnswer';
 import { usePrefetchForYou, useVersionCheck } from '@/core/api/hooks';
+import { useEarlyStartRelease } from '@/root/app/useEarlyStartRelease';
 import { useOverTheAirUpdate } from '@/root/app/useOverTheAirUpdate';
 import { useSignedInInvalidation } from '@/root/app/useSignedInInvalidation';
 import { isForcedVerdict, useUpdatePrompt } from '@/root/app/useUpdatePrompt';
@@ -46,6 +47,7 @@ export function AppContent() {
   const { promptUpdateApp } = usePromptManager();
   useUpdatePrompt(verdict, promptUpdateApp, activeOverlay === OverlayState.UPDATE_APP_POPUP);
   useOverTheAirUpdate();
+  useEarlyStartRelease(activeOverlay !== OverlayState.NONE || isForcedVerdict(verdict));
 
   // The whole root content moves with the fullscreen player's background offset.
   const slideStyle = useAnimatedStyle(() => ({

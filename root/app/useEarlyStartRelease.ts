@@ -1,0 +1,25 @@
+import { usePathname } from 'expo-router';
+import { useEffect } from 'react';
+
+import { earlyStart } from '@/core/launch/earlyStart';
+
+/** A launch video the feed has not taken over this long after the app started goes anyway. */
+export const EARLY_START_LIMIT_MS = 5000;
+
+const FEED_PATHS = new Set(['/', '/for-you']);
+
+/**
+ * The web page's launch video lies over the app until the feed's player takes it over; it goes
+ * at once when the launch leads anywhere else, or something is shown over the feed.
+ */
+export function useEarlyStartRelease(isSomethingOverFeed: boolean): void {
+  const pathname = usePathname();
+  const onFeed = FEED_PATHS.has(pathname) && !isSomethingOverFeed;
+  useEffect(() => {
+    if (!onFeed) earlyStart.release();
+  }, [onFeed]);
+  useEffect(() => {
+    const timer = setTimeout(() => earlyStart.release(), EARLY_START_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
