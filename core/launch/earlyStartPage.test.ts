@@ -26,8 +26,15 @@ const feedPage = (playbackUrl: unknown = EPISODE_URL) => ({
 });
 
 let fetchMock: jest.Mock;
-let frameCallbacks: (() => void)[];
+let frameCallbacks: VideoFrameRequestCallback[];
 let animationFrames: FrameRequestCallback[];
+
+/** The browser presents a frame of the launch video at `mediaTime`. */
+function presentFrame(mediaTime: number) {
+  const due = frameCallbacks;
+  frameCallbacks = [];
+  due.forEach((callback) => callback(0, { mediaTime } as VideoFrameCallbackMetadata));
+}
 
 function nextAnimationFrame() {
   const due = animationFrames;
@@ -79,7 +86,7 @@ beforeEach(() => {
   HTMLMediaElement.prototype.pause = jest.fn();
   Object.defineProperty(HTMLVideoElement.prototype, 'requestVideoFrameCallback', {
     configurable: true,
-    value: (callback: () => void) => frameCallbacks.push(callback),
+    value: (callback: VideoFrameRequestCallback) => frameCallbacks.push(callback),
   });
 });
 
@@ -147,7 +154,7 @@ describe('runLaunchScript', () => {
     expect(fetchMock.mock.calls[0][0]).toBe('http://localhost/api/mobile/for-you');
   });
 
-  test('plays the first episode over the page and starts the bundle at its first frame', async () => {
+  test('plays the first episode over the page and starts the bundle once it plays', async () => {
     onboardedGuest();
     runLaunchScript(win, OPTIONS);
     expect(bundleScripts()).toHaveLength(0);
@@ -163,7 +170,11 @@ describe('runLaunchScript', () => {
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalledTimes(1);
     expect(bundleScripts()).toHaveLength(0);
 
-    frameCallbacks.forEach((callback) => callback());
+    // Its first picture, before it plays: the bundle still waits.
+    presentFrame(0);
+    expect(bundleScripts()).toHaveLength(0);
+    Object.defineProperty(video!, 'paused', { configurable: true, get: () => false });
+    presentFrame(0.02);
     expect(bundleScripts()).toHaveLength(1);
   });
 

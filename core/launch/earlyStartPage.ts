@@ -165,11 +165,16 @@ function startEarly(
     element.src = url;
     element.addEventListener('error', removeVideo);
     element.addEventListener('ended', removeVideo);
-    const onFirstFrame = () => startBundle();
+    // The bundle's first run holds the page up for a while: it waits for a frame of the
+    // video playing, not only for its first picture.
     if (typeof element.requestVideoFrameCallback === 'function') {
-      element.requestVideoFrameCallback(onFirstFrame);
+      const onFrame: VideoFrameRequestCallback = (_now, frame) => {
+        if (frame.mediaTime > 0 && !element.paused) startBundle();
+        else if (video === element) element.requestVideoFrameCallback(onFrame);
+      };
+      element.requestVideoFrameCallback(onFrame);
     } else {
-      element.addEventListener('playing', onFirstFrame, { once: true });
+      element.addEventListener('playing', startBundle, { once: true });
     }
     doc.body.appendChild(layer);
     const played = element.play();
