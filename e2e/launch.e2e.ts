@@ -24,11 +24,13 @@ after(async () => {
 // Notes what the page's launch video does: when it shows, where it stood when it stopped, and
 // when it left the page. Plain text so no bundler helper leaks into it.
 const LAUNCH_PROBE = `
-  window.__launch = { seen: false, pausedAt: null, removed: false };
+  window.__launch = { seen: false, pausedAt: null, removed: false, box: null };
   new MutationObserver(() => {
     const video = document.querySelector('video[${EARLY_VIDEO_ATTRIBUTE}]');
     if (video && !window.__launch.seen) {
       window.__launch.seen = true;
+      const { top, height, width } = video.getBoundingClientRect();
+      window.__launch.box = { top, height, width };
       video.addEventListener('pause', () => (window.__launch.pausedAt = video.currentTime));
     } else if (!video && window.__launch.seen) {
       window.__launch.removed = true;
@@ -36,7 +38,12 @@ const LAUNCH_PROBE = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-type LaunchLog = { seen: boolean; pausedAt: number | null; removed: boolean };
+type LaunchLog = {
+  seen: boolean;
+  pausedAt: number | null;
+  removed: boolean;
+  box: { top: number; height: number; width: number } | null;
+};
 
 async function probedContext(onboarded: boolean): Promise<BrowserContext> {
   const context = await harness.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
@@ -67,6 +74,8 @@ test('a returning guest sees the first episode at once, and the feed goes on fro
   );
   const seen = (await handle.jsonValue()) as LaunchLog & { ownTime: number };
   assert.equal(seen.seen, true, 'the launch video showed');
+  // Where the feed's page lies: the whole width, above the 62-high tab bar.
+  assert.deepEqual(seen.box, { top: 0, height: VIEWPORT.height - 62, width: VIEWPORT.width });
   assert.ok(seen.pausedAt! > 0, `the launch video played (${seen.pausedAt} s)`);
   assert.ok(seen.ownTime >= seen.pausedAt!, `went on from ${seen.pausedAt} s, at ${seen.ownTime}`);
   assert.equal(page.url(), `${harness.url}/for-you`);

@@ -5,21 +5,19 @@ import { FOR_YOU_PAGE_SIZE } from '@/core/api/hooks';
 import { GUEST_ID_KEY } from '@/core/api/guestId';
 import { EARLY_START_GLOBAL } from '@/core/launch/contract';
 import { earlyStart } from '@/core/launch/earlyStart.web';
-import { FOR_YOU_FIRST_PAGE_SIZE, LAUNCH_KEYS, TAB_BAR_HEIGHT } from '@/core/launch/earlyStartPage';
+import { FOR_YOU_FIRST_PAGE_SIZE, LAUNCH_KEYS } from '@/core/launch/earlyStartPage';
 import { DEV_SESSION_KEY } from '@/core/platform/auth/devAdapter';
 import { secureStorage } from '@/core/platform/secureStorage.web';
 import { ONBOARDING_COMPLETE_KEY } from '@/core/shell/launchFlags';
-import { tabBarGeometry } from '@/core/shell/tabBarGeometry';
 
 // The launch script is built apart from the app, so it keeps its own copies of these.
-test('the launch script reads the storage places and sizes the app uses', async () => {
+test('the launch script reads the storage places and the page size the app uses', async () => {
   await secureStorage.setItem(GUEST_ID_KEY, 'guest-1');
   await secureStorage.setItem(DEV_SESSION_KEY, 'session');
   expect(localStorage.getItem(LAUNCH_KEYS.guestId)).toBe('guest-1');
   expect(localStorage.getItem(LAUNCH_KEYS.devSession)).toBe('session');
   expect(LAUNCH_KEYS.onboardingComplete).toBe(ONBOARDING_COMPLETE_KEY);
   expect(FOR_YOU_FIRST_PAGE_SIZE).toBe(FOR_YOU_PAGE_SIZE);
-  expect(TAB_BAR_HEIGHT).toBe(tabBarGeometry(0).height);
 });
 
 describe('the web page port', () => {

@@ -5,14 +5,16 @@
 // bundle is started once that video shows its first frame (or at once when there is nothing to
 // start), so the bundle's long first run does not hold the frame back.
 //
-// Kept free of the app's modules: it is built on its own and inlined into the page. The
-// storage keys and sizes below are the app's own; a test holds them equal.
+// Kept free of the app's modules but for a few import-free ones: it is built on its own and
+// inlined into the page. The storage keys and the page size below are the app's own; a test
+// holds them equal.
 import {
   EARLY_START_GLOBAL,
   EARLY_VIDEO_ATTRIBUTE,
   type EarlyResponse,
   type EarlyStartHandle,
 } from '@/core/launch/contract';
+import { tabBarGeometry } from '@/core/shell/tabBarGeometry';
 import { AppColors } from '@/core/theme/AppColors';
 
 export const LAUNCH_KEYS = {
@@ -25,8 +27,8 @@ export const LAUNCH_KEYS = {
 
 export const FOR_YOU_PATH = '/api/mobile/for-you';
 export const FOR_YOU_FIRST_PAGE_SIZE = 5;
-/** Room left under the video for the tab bar (its height without a bottom inset). */
-export const TAB_BAR_HEIGHT = 62;
+/** Room left under the video for the tab bar (a web page has no bottom inset). */
+const TAB_BAR_HEIGHT = tabBarGeometry(0).height;
 /** The bundle waits at most this long for the launch video's first frame. */
 export const BUNDLE_HOLD_MS = 1500;
 /** A launch video taken over is removed by then even if the app's player never got going. */
