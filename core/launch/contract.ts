@@ -8,6 +8,9 @@ export const EARLY_START_GLOBAL = '__pelkoEarlyStart';
 /** Marks the launch script's own <video>, so nothing mistakes it for one of the app's. */
 export const EARLY_VIDEO_ATTRIBUTE = 'data-early-start';
 
+/** The addresses a launch opens the For-You feed on. */
+export const FEED_LAUNCH_PATHS: ReadonlySet<string> = new Set(['/', '/for-you']);
+
 /** A finished API response as the app's client reads it: the status and the parsed body. */
 export type EarlyResponse = { status: number; parsed: unknown };
 

@@ -2,7 +2,7 @@
 // way, and for a returning guest asks for the first For-You page and starts its first episode
 // in a plain <video> over the page. The app reads the page from here instead of asking again,
 // and its feed player takes the video over where it stands (see `EarlyStartHandle`). The
-// bundle is started once that video shows its first frame (or at once when there is nothing to
+// bundle is started once that video plays (or at once when there is nothing to
 // start), so the bundle's long first run does not hold the frame back.
 //
 // Kept free of the app's modules but for a few import-free ones: it is built on its own and
@@ -11,9 +11,11 @@
 import {
   EARLY_START_GLOBAL,
   EARLY_VIDEO_ATTRIBUTE,
+  FEED_LAUNCH_PATHS,
   type EarlyResponse,
   type EarlyStartHandle,
 } from '@/core/launch/contract';
+import { isWatchLink } from '@/core/links/redirectSystemPath';
 import { tabBarGeometry } from '@/core/shell/tabBarGeometry';
 import { AppColors } from '@/core/theme/AppColors';
 
@@ -34,11 +36,6 @@ export const BUNDLE_HOLD_MS = 1500;
 /** A launch video taken over is removed by then even if the app's player never got going. */
 export const TAKEOVER_LIMIT_MS = 5000;
 
-// The app sends these to the home tab or leaves them to its link handler.
-const WATCH_PATH = /\/watch\/[^/]+\/\d+/;
-const WATCH_QUERY = 'watch=';
-const FEED_PATHS = new Set(['/', '/for-you']);
-
 export type LaunchScriptOptions = {
   /** The app's bundle, started by this script. */
   bundleUrl: string;
@@ -58,9 +55,8 @@ function earlyGuestId(win: LaunchWindow, options: LaunchScriptOptions): string |
   if (options.authServiceConfigured) return null;
   const { pathname, search, hash } = win.location;
   const path = `${pathname}${search}${hash}`;
-  if (!FEED_PATHS.has(pathname) || WATCH_PATH.test(path) || path.includes(WATCH_QUERY)) {
-    return null;
-  }
+  // Watch links open the player over the home tab.
+  if (!FEED_LAUNCH_PATHS.has(pathname) || isWatchLink(path)) return null;
   // A notification that launched the app sends it to the home tab.
   if (win.__pelkoPushLaunchTap !== undefined) return null;
   const storage = win.localStorage;

@@ -2,6 +2,11 @@
 const WATCH_PATH = /\/watch\/[^/]+\/\d+/;
 const WATCH_QUERY = 'watch=';
 
+/** Whether `path` holds a watch link, which the watch-link handler opens itself. */
+export function isWatchLink(path: string): boolean {
+  return WATCH_PATH.test(path) || path.includes(WATCH_QUERY);
+}
+
 export type SystemPathEvent = { path: string | null; initial: boolean };
 
 /**
@@ -11,7 +16,7 @@ export type SystemPathEvent = { path: string | null; initial: boolean };
  */
 export function redirectSystemPath({ path, initial }: SystemPathEvent): string | null {
   if (path == null) return path;
-  if (WATCH_PATH.test(path) || path.includes(WATCH_QUERY)) {
+  if (isWatchLink(path)) {
     return initial ? '/' : null;
   }
   return path;
