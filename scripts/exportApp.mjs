@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 
 import { exportWithPublicEnv } from './exportCache.mjs';
 import { addLaunchScript } from './launchScript.mjs';
-import { root, run } from './lib.mjs';
+import { ensureDependencies, root, run } from './lib.mjs';
 
 /** Exports the app for `platform`; a web export gets its launch script. Resolves with a code. */
 export async function exportApp({ platform, outputDir, env }) {
@@ -30,5 +30,6 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     console.error('usage: node scripts/exportApp.mjs <web|android> <output dir>');
     process.exit(2);
   }
+  ensureDependencies();
   process.exit(await exportApp({ platform, outputDir, env: process.env }));
 }

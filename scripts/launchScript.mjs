@@ -4,12 +4,12 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { build } from 'esbuild';
-
 const BUNDLE_TAG = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
 /** The launch script, minified, with the build's public values written in. */
 export async function buildLaunchScript({ root, env }) {
+  // Loaded here, so importing this module needs no installed dependency.
+  const { build } = await import('esbuild');
   const result = await build({
     absWorkingDir: root,
     entryPoints: [path.join(root, 'core/launch/launchScript.ts')],

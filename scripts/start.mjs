@@ -1,8 +1,9 @@
 // `npm start`: install what is missing, export the web app, then serve it with the backend.
-import { exportApp } from './exportApp.mjs';
+// Only Node's own modules load before the install; the export step needs the dependencies.
 import { ensureDependencies, runTs } from './lib.mjs';
 
 ensureDependencies();
+const { exportApp } = await import('./exportApp.mjs');
 
 console.log('Exporting the web app...');
 const exported = await exportApp({ platform: 'web', outputDir: 'dist', env: process.env });

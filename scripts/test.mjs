@@ -2,8 +2,11 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportApp } from './exportApp.mjs';
-import { CHROMIUM_HELP, findChromium, root, run } from './lib.mjs';
+import { CHROMIUM_HELP, ensureDependencies, findChromium, root, run } from './lib.mjs';
+
+// Only Node's own modules load before the install; the export step needs the dependencies.
+ensureDependencies();
+const { exportApp } = await import('./exportApp.mjs');
 
 const env = { ...process.env, CI: process.env.CI ?? '1' };
 const scriptTests = readdirSync(path.join(root, 'scripts'))
