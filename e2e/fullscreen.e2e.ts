@@ -318,9 +318,13 @@ test('an edge drag from the left dismisses the layer', async () => {
   await startWatching(page);
   await waitForPlaying(page, LAYER, mediaPath(feed[0]));
 
+  const appUrl = page.url();
   await edgeDrag(page);
+  // The browser must not take the drag for its own back gesture and leave the app.
+  assert.equal(page.url(), appUrl);
   await waitForLayerGone(page);
   await waitForPlaying(page, FEED, mediaPath(feed[0]));
+  assert.equal(page.url(), appUrl);
 
   assert.deepEqual(errors.map(String), []);
   await context.close();

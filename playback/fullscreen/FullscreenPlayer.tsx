@@ -20,6 +20,7 @@ import {
   isEpisodeProgressReady,
   waitForEpisodeProgress,
 } from '@/core/stores/episodeProgress';
+import { verticalPagerTouchStyle } from '@/core/ui/verticalPager';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 import { SeriesInfoDrawer, type SeriesInfoDrawerHandle } from '@/playback/drawer/SeriesInfoDrawer';
 import {
@@ -369,7 +370,7 @@ export function FullscreenPlayer() {
       <FlatList
         ref={listRef}
         testID="fullscreen-pager"
-        style={styles.pager}
+        style={[styles.pager, verticalPagerTouchStyle]}
         data={pages}
         renderItem={renderItem}
         extraData={renderItem}
