@@ -4,7 +4,6 @@ import { Image } from 'expo-image';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mascotClips } from '@/account/onboarding/mascotClips';
-import { PENDING_ONBOARDING_KEY } from '@/account/onboarding/onboardingAnswer';
 import {
   DOT_INTERVAL_MS,
   MIN_PREPARING_MS,
@@ -183,20 +182,19 @@ describe('OnboardingScreen preparing scene', () => {
     expect(title()).toBe('Your shows are ready!');
   });
 
-  it('a refused answer still ends in "Your shows are ready!"; Let\'s Go finishes onboarding once', async () => {
+  it('a refused answer still ends in "Your shows are ready!"; Let\'s Go goes on once, unfinished', async () => {
     submit.mockRejectedValue(new Error('API Error: Injected failure'));
     await choose('No Preference');
     await wait(MIN_PREPARING_MS);
     expect(title()).toBe('Your shows are ready!');
-    expect(await readOnboardingComplete()).toBe(false);
 
     fireEvent.press(screen.getByText("Let's Go!"));
     fireEvent.press(screen.getByText("Let's Go!"));
     await flush();
     expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)/for-you']]);
-    // Finished: the next launch skips onboarding, and the answer waits to be sent again.
-    expect(await readOnboardingComplete()).toBe(true);
-    expect(await AsyncStorage.getItem(PENDING_ONBOARDING_KEY)).toBe('{"lead":null}');
+    // Not accepted, so not finished: the next launch starts onboarding again.
+    expect(await readOnboardingComplete()).toBe(false);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('plays the celebrating clip once ready, after the loading mascot fades', async () => {

@@ -20,11 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
 import { BottomShade, PrimaryButton, Wordmark } from '@/account/auth/WelcomeParts';
 import { mascotClips } from '@/account/onboarding/mascotClips';
-import {
-  markOnboardingComplete,
-  submitOnboardingAnswer,
-  type Lead,
-} from '@/account/onboarding/onboardingAnswer';
+import { submitOnboardingAnswer, type Lead } from '@/account/onboarding/onboardingAnswer';
 import { useAuth } from '@/core/platform/auth';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
@@ -198,8 +194,6 @@ export function OnboardingScreen() {
     }
     if (!isReady || progress.current.navigated) return;
     progress.current.navigated = true;
-    // Finished, whether or not the answer got through: a stored answer is sent again later.
-    void markOnboardingComplete();
     router.replace(APP_ROUTE);
   };
 
