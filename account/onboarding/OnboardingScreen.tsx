@@ -48,6 +48,11 @@ const MASCOT_AREA = 350;
 const CELEBRATION_DROP = 50;
 const TOP_SHADE_HEIGHT = 240;
 const APP_ROUTE = '/(tabs)/for-you';
+/**
+ * The splash screen goes when the welcome clip or its still frame is there; with neither (a
+ * first launch without a network) it goes after this long, over the bare welcome step.
+ */
+export const SPLASH_FALLBACK_MS = 3000;
 
 function quietly(run: () => void) {
   try {
@@ -161,7 +166,11 @@ export function OnboardingScreen() {
     Image.prefetch([ExternalLinks.onboardingMaleCard, ExternalLinks.onboardingFemaleCard]).catch(
       () => {},
     );
-    return () => clearTimeout(minTimer.current);
+    const splashFallback = setTimeout(hideSplashScreenOnce, SPLASH_FALLBACK_MS);
+    return () => {
+      clearTimeout(splashFallback);
+      clearTimeout(minTimer.current);
+    };
   }, []);
 
   const checkReady = useCallback(() => {
@@ -198,7 +207,7 @@ export function OnboardingScreen() {
   };
 
   return (
-    <View style={styles.screen} onLayout={hideSplashScreenOnce} testID="onboarding">
+    <View style={styles.screen} testID="onboarding">
       {isStill && ExternalLinks.onboardingThumbnail ? (
         <Image
           source={{ uri: ExternalLinks.onboardingThumbnail }}
@@ -206,6 +215,7 @@ export function OnboardingScreen() {
           contentFit="cover"
           onLoad={hideSplashScreenOnce}
           {...decorativeImage}
+          testID="onboarding-still"
         />
       ) : null}
       <VideoView
