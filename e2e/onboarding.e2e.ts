@@ -51,6 +51,17 @@ test('a fresh install walks through onboarding into For You, and the next launch
   await page.getByRole('button', { name: 'No Preference' }).click();
   const chosenAt = Date.now();
   await page.getByText(/^Lining up great shows\.{1,3}$/).waitFor();
+  // The mascot ships with the app: it never waits on the backend's media.
+  const mascot = await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('video')]
+        .filter((video) => video.readyState >= 2)
+        .map((video) => new URL(video.currentSrc).pathname)
+        .find((pathname) => pathname.includes('mascot_loading')),
+    undefined,
+    { timeout: LANDING_TIMEOUT_MS, polling: 100 },
+  );
+  assert.match(String(await mascot.jsonValue()), /^\/assets\//);
 
   const letsGo = page.getByRole('button', { name: "Let's Go!" });
   await letsGo.waitFor({ timeout: LANDING_TIMEOUT_MS });

@@ -200,9 +200,9 @@ describe('OnboardingScreen preparing scene', () => {
 
   it('plays the celebrating clip once ready, after the loading mascot fades', async () => {
     await choose('Male Lead');
-    const celebrate = playerFor(mascotClips().celebrate);
+    const celebrate = playerFor(mascotClips.celebrate);
     expect(celebrate).toMatchObject({ loop: false, muted: true });
-    expect(playerFor(mascotClips().loading)).toMatchObject({ loop: true, muted: true });
+    expect(playerFor(mascotClips.loading)).toMatchObject({ loop: true, muted: true });
     await wait(MIN_PREPARING_MS);
     expect(celebrate.play).not.toHaveBeenCalled();
     await wait(200);
@@ -249,7 +249,7 @@ describe('OnboardingScreen splash and background clip', () => {
   it('pauses only the background clip while the app is away', async () => {
     await choose('Male Lead');
     const background = playerFor(ExternalLinks.onboardingStream);
-    const loading = playerFor(mascotClips().loading);
+    const loading = playerFor(mascotClips.loading);
     act(() => (appState as FakeAppState).set('background'));
     expect(background.pause).toHaveBeenCalledTimes(1);
     expect(loading.pause).not.toHaveBeenCalled();

@@ -143,15 +143,14 @@ export function OnboardingScreen() {
     ExternalLinks.onboardingStream,
     hideSplashScreenOnce,
   );
-  const [clips] = useState(mascotClips);
-  const loading = useVideoPlayer(clips.loading, (created) =>
+  const loading = useVideoPlayer(mascotClips.loading, (created) =>
     quietly(() => {
       created.loop = true;
       created.muted = true;
       created.play();
     }),
   );
-  const celebrate = useVideoPlayer(clips.celebrate, (created) =>
+  const celebrate = useVideoPlayer(mascotClips.celebrate, (created) =>
     quietly(() => {
       created.loop = false;
       created.muted = true;
