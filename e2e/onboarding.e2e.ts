@@ -87,6 +87,45 @@ test('a fresh install walks through onboarding into For You, and the next launch
   await context.close();
 });
 
+/** Where the welcome clip lies on the page, and how it is fitted into that box. */
+async function welcomeClipBox(page: Page) {
+  const handle = await page.waitForFunction(
+    () => {
+      const video = [...document.querySelectorAll('video')].find((candidate) =>
+        candidate.currentSrc.includes('/media/onboarding/welcome'),
+      );
+      if (!video || video.readyState < 2) return null;
+      const { left, top, width, height } = video.getBoundingClientRect();
+      return { left, top, width, height, fit: getComputedStyle(video).objectFit };
+    },
+    undefined,
+    { timeout: LANDING_TIMEOUT_MS, polling: 100 },
+  );
+  return handle.jsonValue();
+}
+
+test('the welcome clip fills the screen, scaled to cover, on onboarding and on the sign-in page', async () => {
+  await reset(harness.url);
+  const fullScreen = {
+    left: 0,
+    top: 0,
+    width: VIEWPORT.width,
+    height: VIEWPORT.height,
+    fit: 'cover',
+  };
+  const context = await harness.browser.newContext({ viewport: VIEWPORT });
+
+  const onboarding = await harness.open('/', context);
+  await onboarding.page.waitForURL(isOn('/onboarding'), { timeout: LANDING_TIMEOUT_MS });
+  assert.deepEqual(await welcomeClipBox(onboarding.page), fullScreen);
+  await onboarding.page.close();
+
+  const signIn = await harness.open('/sign-in', context);
+  await signIn.page.getByTestId('sign-in-page').waitFor({ timeout: LANDING_TIMEOUT_MS });
+  assert.deepEqual(await welcomeClipBox(signIn.page), fullScreen);
+  await context.close();
+});
+
 test('the sign-in page lets a guest in, and signs in with Google through the dev sign-in', async () => {
   await reset(harness.url);
   const context = await harness.browser.newContext({ viewport: VIEWPORT });

@@ -18,7 +18,7 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
-import { BottomShade, PrimaryButton, Wordmark } from '@/account/auth/WelcomeParts';
+import { BottomShade, PrimaryButton, WelcomeVideo, Wordmark } from '@/account/auth/WelcomeParts';
 import { mascotClips } from '@/account/onboarding/mascotClips';
 import { submitOnboardingAnswer, type Lead } from '@/account/onboarding/onboardingAnswer';
 import { useAuth } from '@/core/platform/auth';
@@ -217,14 +217,9 @@ export function OnboardingScreen() {
           testID="onboarding-still"
         />
       ) : null}
-      <VideoView
+      <WelcomeVideo
         player={background}
-        style={[StyleSheet.absoluteFill, step !== WELCOME_STEP && styles.hidden]}
-        contentFit="cover"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        accessible={false}
+        isHidden={step !== WELCOME_STEP}
         testID="onboarding-video"
       />
       {step === WELCOME_STEP ? (
