@@ -264,18 +264,25 @@ describe('sign-out', () => {
     expect(authSignOut).toHaveBeenCalledTimes(1);
   });
 
-  it('stays when the sign-in service refuses, and the button works again', async () => {
+  it('stays when the sign-in service refuses; the button is inert until the screen opens again', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     const authSignOut = jest
       .fn<Promise<void>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue();
     mockAuth.state = { ...mockAuth.state, signOut: authSignOut };
-    renderAccount();
+    const first = renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
     await eventually(() => expect(error).toHaveBeenCalled());
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
+    fireEvent.press(screen.getByText('Sign Out'));
+    await act(async () => {});
+    expect(authSignOut).toHaveBeenCalledTimes(1);
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+
+    first.unmount();
+    renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
     await eventually(() => expect(leftForSignIn()).toBe(true));
     expect(authSignOut).toHaveBeenCalledTimes(2);

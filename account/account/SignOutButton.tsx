@@ -18,13 +18,14 @@ export function SignOutButton() {
   const router = useRouter();
   const { flush } = useBehavior();
   const { signOut: signOutOfAuth } = useAuth();
-  // One sign-out per press: a second tap while it runs does nothing.
+  // One sign-out per showing of the screen: a second tap, even after a refused sign-out, does
+  // nothing until the account screen is opened again.
   const isStarted = useRef(false);
 
   const handleSignOut = useCallback(async () => {
     if (isStarted.current) return;
     isStarted.current = true;
-    const hasLeft = await signOut({
+    await signOut({
       flushBehavior: flush,
       clearEpisodeProgress: clearAllEpisodeProgress,
       signOutOfAuth,
@@ -34,8 +35,6 @@ export function SignOutButton() {
         router.replace(SIGN_IN_ROUTE);
       },
     });
-    // Still signed in: the button works again.
-    if (!hasLeft) isStarted.current = false;
   }, [flush, router, signOutOfAuth]);
 
   return (

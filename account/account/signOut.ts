@@ -33,20 +33,18 @@ async function bestEffort(step: () => Promise<void>) {
 /**
  * Signs the user out. The events flush, the resume-point wipe and the support-chat logout are
  * best effort: a failure is logged and the sequence goes on, so a lost token or a broken chat
- * SDK can never keep anyone signed in. Resolves true once the app has left for the sign-in
- * page, false when the authentication service itself refused (nothing else has changed then
- * but the cleared events and resume points, and the caller may let the user try again).
+ * SDK can never keep anyone signed in. When the authentication service itself refuses, the
+ * failure is logged and the user stays where they are.
  */
-export async function signOut(steps: SignOutSteps): Promise<boolean> {
+export async function signOut(steps: SignOutSteps): Promise<void> {
   await bestEffort(steps.flushBehavior);
   await bestEffort(steps.clearEpisodeProgress);
   try {
     await steps.signOutOfAuth();
   } catch (error) {
     logSignOutError(error);
-    return false;
+    return;
   }
   await bestEffort(steps.logOutOfSupportChat);
   steps.leave();
-  return true;
 }

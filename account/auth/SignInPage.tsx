@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { VideoView } from 'expo-video';
 import { useRef } from 'react';
 import {
   Image as StaticImage,
@@ -19,6 +18,7 @@ import {
   BottomShade,
   PrimaryButton,
   WELCOME_BUTTON_MAX_WIDTH,
+  WelcomeVideo,
   Wordmark,
 } from '@/account/auth/WelcomeParts';
 import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
@@ -61,16 +61,7 @@ export function SignInPage() {
           testID="sign-in-still"
         />
       ) : null}
-      <VideoView
-        player={player}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        accessible={false}
-        testID="sign-in-video"
-      />
+      <WelcomeVideo player={player} testID="sign-in-video" />
       <BottomShade />
       <View style={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <Wordmark tagline="Snackable anime shorts." />

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { VideoView, type VideoPlayer } from 'expo-video';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -52,6 +53,31 @@ export function PrimaryButton({
   );
 }
 
+/** The welcome clip over the whole screen, scaled to cover; decoration only. */
+export function WelcomeVideo({
+  player,
+  isHidden = false,
+  testID,
+}: {
+  player: VideoPlayer;
+  /** Hidden but still playing, so it is there at once when shown again. */
+  isHidden?: boolean;
+  testID?: string;
+}) {
+  return (
+    <VideoView
+      player={player}
+      style={[styles.video, isHidden && styles.hidden]}
+      contentFit="cover"
+      nativeControls={false}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      accessible={false}
+      testID={testID}
+    />
+  );
+}
+
 /** Dims the bottom of a full-screen picture so the text over it stays legible. */
 export function BottomShade() {
   return (
@@ -65,6 +91,10 @@ export function BottomShade() {
 }
 
 const styles = StyleSheet.create({
+  // On the web the clip is a bare video element, which the offsets alone leave at the clip's
+  // own size: it needs the full size spelled out to fill the screen.
+  video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  hidden: { opacity: 0 },
   brand: { alignItems: 'center' },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 36, height: 36 },

@@ -4,19 +4,19 @@ import { Image } from 'expo-image';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mascotClips } from '@/account/onboarding/mascotClips';
-import { PENDING_ONBOARDING_KEY } from '@/account/onboarding/onboardingAnswer';
 import {
   DOT_INTERVAL_MS,
   MIN_PREPARING_MS,
   OnboardingScreen,
+  SPLASH_FALLBACK_MS,
 } from '@/account/onboarding/OnboardingScreen';
 import { forgetVideoPlayers, playerFor } from '@/account/testing/fakeVideo';
 import { submitOnboarding } from '@/core/api/endpoints';
 import type { ApiEnvelope } from '@/core/api/types';
 import { appState } from '@/core/platform/appState';
-import { splash } from '@/core/platform/splash';
 import type { FakeAppState } from '@/core/platform/testing/fakeAppState';
 import { readOnboardingComplete } from '@/core/shell/launchFlags';
+import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -24,8 +24,8 @@ jest.mock('expo-video', () => jest.requireActual('@/account/testing/fakeVideo').
 jest.mock('@/core/platform/appState', () => ({
   appState: jest.requireActual('@/core/platform/testing/fakeAppState').createFakeAppState(),
 }));
-jest.mock('@/core/platform/splash', () => ({
-  splash: { preventAutoHide: jest.fn(async () => {}), hide: jest.fn(async () => {}) },
+jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
+  hideSplashScreenOnce: jest.fn(async () => {}),
 }));
 jest.mock('@/core/platform/auth', () => ({ useAuth: () => ({ getToken: async () => null }) }));
 jest.mock('@/core/api/endpoints', () => ({
@@ -183,27 +183,26 @@ describe('OnboardingScreen preparing scene', () => {
     expect(title()).toBe('Your shows are ready!');
   });
 
-  it('a refused answer still ends in "Your shows are ready!"; Let\'s Go finishes onboarding once', async () => {
+  it('a refused answer still ends in "Your shows are ready!"; Let\'s Go goes on once, unfinished', async () => {
     submit.mockRejectedValue(new Error('API Error: Injected failure'));
     await choose('No Preference');
     await wait(MIN_PREPARING_MS);
     expect(title()).toBe('Your shows are ready!');
-    expect(await readOnboardingComplete()).toBe(false);
 
     fireEvent.press(screen.getByText("Let's Go!"));
     fireEvent.press(screen.getByText("Let's Go!"));
     await flush();
     expect(mockRouter.replace.mock.calls).toEqual([['/(tabs)/for-you']]);
-    // Finished: the next launch skips onboarding, and the answer waits to be sent again.
-    expect(await readOnboardingComplete()).toBe(true);
-    expect(await AsyncStorage.getItem(PENDING_ONBOARDING_KEY)).toBe('{"lead":null}');
+    // Not accepted, so not finished: the next launch starts onboarding again.
+    expect(await readOnboardingComplete()).toBe(false);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
   it('plays the celebrating clip once ready, after the loading mascot fades', async () => {
     await choose('Male Lead');
-    const celebrate = playerFor(mascotClips().celebrate);
+    const celebrate = playerFor(mascotClips.celebrate);
     expect(celebrate).toMatchObject({ loop: false, muted: true });
-    expect(playerFor(mascotClips().loading)).toMatchObject({ loop: true, muted: true });
+    expect(playerFor(mascotClips.loading)).toMatchObject({ loop: true, muted: true });
     await wait(MIN_PREPARING_MS);
     expect(celebrate.play).not.toHaveBeenCalled();
     await wait(200);
@@ -212,22 +211,45 @@ describe('OnboardingScreen preparing scene', () => {
 });
 
 describe('OnboardingScreen splash and background clip', () => {
-  it('takes the splash screen down on its first layout, with no clip or still frame loaded', () => {
-    renderScreen();
-    expect(splash.hide).not.toHaveBeenCalled();
+  const layOut = () =>
     fireEvent(screen.getByTestId('onboarding'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
     });
-    expect(splash.hide).toHaveBeenCalledTimes(1);
 
-    act(() => playerFor(ExternalLinks.onboardingStream).emitStatus('readyToPlay'));
-    expect(splash.hide).toHaveBeenCalledTimes(1);
+  it.each([
+    [
+      'the welcome clip is ready',
+      () => playerFor(ExternalLinks.onboardingStream).emitStatus('readyToPlay'),
+    ],
+    [
+      'the still frame has loaded',
+      () =>
+        fireEvent(screen.getByTestId('onboarding-still', { includeHiddenElements: true }), 'load', {
+          nativeEvent: { cacheType: 'none', source: { url: '', width: 360, height: 640 } },
+        }),
+    ],
+  ])('takes the splash screen down once %s, not on its first layout', (_case, arrive) => {
+    renderScreen();
+    layOut();
+    expect(hideSplashScreenOnce).not.toHaveBeenCalled();
+    act(arrive);
+    expect(hideSplashScreenOnce).toHaveBeenCalled();
+  });
+
+  it('with neither clip nor still frame, takes the splash screen down after its time limit', async () => {
+    renderScreen();
+    layOut();
+    await wait(SPLASH_FALLBACK_MS - 1);
+    expect(hideSplashScreenOnce).not.toHaveBeenCalled();
+    await wait(1);
+    expect(hideSplashScreenOnce).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Watch short anime!')).toBeTruthy();
   });
 
   it('pauses only the background clip while the app is away', async () => {
     await choose('Male Lead');
     const background = playerFor(ExternalLinks.onboardingStream);
-    const loading = playerFor(mascotClips().loading);
+    const loading = playerFor(mascotClips.loading);
     act(() => (appState as FakeAppState).set('background'));
     expect(background.pause).toHaveBeenCalledTimes(1);
     expect(loading.pause).not.toHaveBeenCalled();

@@ -18,13 +18,9 @@ import Animated, {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
-import { BottomShade, PrimaryButton, Wordmark } from '@/account/auth/WelcomeParts';
+import { BottomShade, PrimaryButton, WelcomeVideo, Wordmark } from '@/account/auth/WelcomeParts';
 import { mascotClips } from '@/account/onboarding/mascotClips';
-import {
-  markOnboardingComplete,
-  submitOnboardingAnswer,
-  type Lead,
-} from '@/account/onboarding/onboardingAnswer';
+import { submitOnboardingAnswer, type Lead } from '@/account/onboarding/onboardingAnswer';
 import { useAuth } from '@/core/platform/auth';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
@@ -52,6 +48,11 @@ const MASCOT_AREA = 350;
 const CELEBRATION_DROP = 50;
 const TOP_SHADE_HEIGHT = 240;
 const APP_ROUTE = '/(tabs)/for-you';
+/**
+ * The splash screen goes when the welcome clip or its still frame is there; with neither (a
+ * first launch without a network) it goes after this long, over the bare welcome step.
+ */
+export const SPLASH_FALLBACK_MS = 3000;
 
 function quietly(run: () => void) {
   try {
@@ -142,15 +143,14 @@ export function OnboardingScreen() {
     ExternalLinks.onboardingStream,
     hideSplashScreenOnce,
   );
-  const [clips] = useState(mascotClips);
-  const loading = useVideoPlayer(clips.loading, (created) =>
+  const loading = useVideoPlayer(mascotClips.loading, (created) =>
     quietly(() => {
       created.loop = true;
       created.muted = true;
       created.play();
     }),
   );
-  const celebrate = useVideoPlayer(clips.celebrate, (created) =>
+  const celebrate = useVideoPlayer(mascotClips.celebrate, (created) =>
     quietly(() => {
       created.loop = false;
       created.muted = true;
@@ -165,7 +165,11 @@ export function OnboardingScreen() {
     Image.prefetch([ExternalLinks.onboardingMaleCard, ExternalLinks.onboardingFemaleCard]).catch(
       () => {},
     );
-    return () => clearTimeout(minTimer.current);
+    const splashFallback = setTimeout(hideSplashScreenOnce, SPLASH_FALLBACK_MS);
+    return () => {
+      clearTimeout(splashFallback);
+      clearTimeout(minTimer.current);
+    };
   }, []);
 
   const checkReady = useCallback(() => {
@@ -198,13 +202,11 @@ export function OnboardingScreen() {
     }
     if (!isReady || progress.current.navigated) return;
     progress.current.navigated = true;
-    // Finished, whether or not the answer got through: a stored answer is sent again later.
-    void markOnboardingComplete();
     router.replace(APP_ROUTE);
   };
 
   return (
-    <View style={styles.screen} onLayout={hideSplashScreenOnce} testID="onboarding">
+    <View style={styles.screen} testID="onboarding">
       {isStill && ExternalLinks.onboardingThumbnail ? (
         <Image
           source={{ uri: ExternalLinks.onboardingThumbnail }}
@@ -212,16 +214,12 @@ export function OnboardingScreen() {
           contentFit="cover"
           onLoad={hideSplashScreenOnce}
           {...decorativeImage}
+          testID="onboarding-still"
         />
       ) : null}
-      <VideoView
+      <WelcomeVideo
         player={background}
-        style={[StyleSheet.absoluteFill, step !== WELCOME_STEP && styles.hidden]}
-        contentFit="cover"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        accessible={false}
+        isHidden={step !== WELCOME_STEP}
         testID="onboarding-video"
       />
       {step === WELCOME_STEP ? (

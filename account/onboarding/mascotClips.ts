@@ -1,10 +1,10 @@
-import { config } from '@/core/config';
+import type { VideoSource } from 'expo-video';
 
-/** The mascot's clips of the preparing scene, served with the backend's media. */
-export function mascotClips(): { loading: string; celebrate: string } {
-  const folder = `${config.apiBaseUrl}/media/onboarding`;
-  return {
-    loading: `${folder}/mascot_loading.mp4`,
-    celebrate: `${folder}/mascot_celebrate.mp4`,
-  };
-}
+/**
+ * The mascot's clips of the preparing scene. They ship with the app: the scene must show them
+ * on a first launch without a network, whatever backend the app talks to.
+ */
+export const mascotClips: { loading: VideoSource; celebrate: VideoSource } = {
+  loading: require('@/assets/images/mascot_loading.mp4'),
+  celebrate: require('@/assets/images/mascot_celebrate.mp4'),
+};

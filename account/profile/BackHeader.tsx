@@ -1,22 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useGoBack } from '@/core/shell/useGoBack';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 
 const CHEVRON_SIZE = 24;
 const SIDE_SLOT_WIDTH = 32;
-// Where a screen opened straight from its address goes back to.
-const BACK_FALLBACK = '/(tabs)/profile';
 
 /** The header row of the screens pushed from the profile tab: back, an optional title. */
 export function BackHeader({ title }: { title?: string }) {
-  const router = useRouter();
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(BACK_FALLBACK);
-  };
+  const goBack = useGoBack();
 
   return (
     <View style={styles.row} testID="back-header">

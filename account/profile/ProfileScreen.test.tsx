@@ -25,10 +25,14 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
-const mockAuth: { state: AuthState; user: AuthUser | null } = { state: guestAuth, user: null };
+const mockAuth: { state: AuthState; user: AuthUser | null; isUserLoaded: boolean } = {
+  state: guestAuth,
+  user: null,
+  isUserLoaded: true,
+};
 jest.mock('@/core/platform/auth', () => ({
   useAuth: () => mockAuth.state,
-  useUser: () => ({ isLoaded: true, user: mockAuth.user }),
+  useUser: () => ({ isLoaded: mockAuth.isUserLoaded, user: mockAuth.user }),
 }));
 
 // The chat SDK is native; the browser stand-in keeps whom it was opened for.
@@ -114,6 +118,7 @@ beforeEach(async () => {
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
   mockAuth.state = guestAuth;
   mockAuth.user = null;
+  mockAuth.isUserLoaded = true;
   signInPopups = 0;
   await supportChat.logout();
   supportChatStandIn.calls.length = 0;
@@ -233,6 +238,30 @@ describe('signed in', () => {
       'present',
     ]);
     expect(supportChatStandIn.currentUser()).toEqual({ userId: await getGuestId() });
+  });
+
+  it('Get Help tapped before the profile has loaded waits for it and logs in with the address', async () => {
+    await signInAs('google-early-help', {
+      emailAddresses: [{ emailAddress: 'kai@example.com' }],
+      primaryEmailAddress: { emailAddress: 'kai@example.com' },
+    });
+    const profile = mockAuth.user;
+    mockAuth.user = null;
+    mockAuth.isUserLoaded = false;
+    const view = render(<ProfileScreen />, { wrapper: Providers });
+    fireEvent.press(screen.getByText('Get Help'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(supportChatStandIn.calls).toEqual([]);
+
+    mockAuth.user = profile;
+    mockAuth.isUserLoaded = true;
+    view.rerender(<ProfileScreen />);
+    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
+    expect(supportChatStandIn.calls.map((call) => call.method)).toEqual(['login', 'present']);
+    expect(supportChatStandIn.currentUser()).toEqual({
+      userId: mockAuth.state.userId,
+      email: 'kai@example.com',
+    });
   });
 
   it('a failing chat SDK shows nothing and is logged', async () => {

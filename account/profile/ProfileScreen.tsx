@@ -5,15 +5,13 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openIntercom } from '@/account/profile/openIntercom';
 import { profileDisplayName, profileSubtitle } from '@/account/profile/profileIdentity';
+import { useOpenHelp } from '@/account/profile/useOpenHelp';
 import { usePicturePrefetch } from '@/account/profile/usePicturePrefetch';
 import { useUser as useUserProfile } from '@/core/api/hooks';
-import { getGuestId } from '@/core/api/guestId';
 import { BookmarkIcon, CommunityIcon, HelpIcon, ProfileIcon, SettingsIcon } from '@/core/icons';
 import { useAuth, useUser as useAuthUser } from '@/core/platform/auth';
 import { linking } from '@/core/platform/linking';
-import { supportChat } from '@/core/platform/supportChat';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
@@ -48,7 +46,7 @@ export function openSocialLink(url: string) {
 export function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { isSignedIn, userId } = useAuth();
+  const { isSignedIn } = useAuth();
   const { user } = useAuthUser();
   const { isGuest, requireAuth } = useAuthGate();
   const profile = useUserProfile();
@@ -69,13 +67,7 @@ export function ProfileScreen() {
     }
   }, [isSignedIn, refetch]);
 
-  const openHelp = useCallback(() => {
-    const email = user?.primaryEmailAddress?.emailAddress;
-    const viewer = isSignedIn === true && userId ? { userId, ...(email ? { email } : {}) } : null;
-    openIntercom(viewer, { supportChat, getGuestId }).catch((error: unknown) =>
-      console.error('Failed to open support chat:', error),
-    );
-  }, [isSignedIn, user, userId]);
+  const openHelp = useOpenHelp();
 
   return (
     <ScrollView

@@ -1,3 +1,4 @@
+import type { VideoSource } from 'expo-video';
 import { useState, type ComponentProps } from 'react';
 import { View } from 'react-native';
 
@@ -5,7 +6,7 @@ type StatusListener = (payload: { status: string }) => void;
 
 /** A video player that records what the screen asks of it; the test reports its status. */
 export type FakeVideoPlayer = {
-  source: string;
+  source: VideoSource;
   loop: boolean;
   muted: boolean;
   status: string;
@@ -18,7 +19,7 @@ export type FakeVideoPlayer = {
 
 const players: FakeVideoPlayer[] = [];
 
-function createPlayer(source: string): FakeVideoPlayer {
+function createPlayer(source: VideoSource): FakeVideoPlayer {
   const listeners = new Set<StatusListener>();
   const player: FakeVideoPlayer = {
     source,
@@ -41,9 +42,9 @@ function createPlayer(source: string): FakeVideoPlayer {
 }
 
 /** The player made for `source` by the screen under test. */
-export function playerFor(source: string): FakeVideoPlayer {
+export function playerFor(source: VideoSource): FakeVideoPlayer {
   const player = players.find((candidate) => candidate.source === source);
-  if (!player) throw new Error(`No video player for ${source}`);
+  if (!player) throw new Error(`No video player for ${JSON.stringify(source)}`);
   return player;
 }
 
@@ -53,7 +54,7 @@ export function forgetVideoPlayers(): void {
 
 /** Stands in for expo-video: one player per hook call site, kept across renders. */
 export const fakeExpoVideo = {
-  useVideoPlayer(source: string, setup?: (player: FakeVideoPlayer) => void) {
+  useVideoPlayer(source: VideoSource, setup?: (player: FakeVideoPlayer) => void) {
     const [player] = useState(() => {
       const created = createPlayer(source);
       setup?.(created);

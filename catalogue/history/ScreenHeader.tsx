@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
-import { useGoBack } from '@/catalogue/history/useGoBack';
+import { useGoBack } from '@/core/shell/useGoBack';
 
 const PRESSED_OPACITY = 0.6;
 

@@ -11,7 +11,7 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { LoadError } from '@/catalogue/history/LoadError';
-import { useGoBack } from '@/catalogue/history/useGoBack';
+import { useGoBack } from '@/core/shell/useGoBack';
 import { flattenPages } from '@/catalogue/history/libraryLists';
 import { SearchResultItem } from '@/catalogue/search/SearchResultItem';
 import { isSearching, matchSeries, mostWatched } from '@/catalogue/search/searchCatalogue';

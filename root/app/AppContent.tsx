@@ -5,7 +5,6 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useRetryPendingOnboarding } from '@/account/onboarding/onboardingAnswer';
 import { usePrefetchForYou, useVersionCheck } from '@/core/api/hooks';
 import { useEarlyStartRelease } from '@/root/app/useEarlyStartRelease';
 import { useOverTheAirUpdate } from '@/root/app/useOverTheAirUpdate';
@@ -40,7 +39,6 @@ export function AppContent() {
   useWatchUrlHandler();
   useNotificationHandler();
   usePluginAuth();
-  useRetryPendingOnboarding();
 
   const { data: verdict } = useVersionCheck(VERSION_CHECK_PLATFORM, config.appVersion);
   const { activeOverlay } = useOverlay();
