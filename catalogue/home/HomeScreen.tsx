@@ -390,7 +390,8 @@ export function HomeScreen() {
     />
   );
 
-  if (home.isError && !hasHomeData) {
+  // A failed refetch too, pull to refresh included: stale sections would pass for fresh ones.
+  if (home.isError) {
     return (
       <View testID="home-error" style={[styles.screen, styles.error]}>
         <ThemedText style={styles.errorText}>{HOME_ERROR_TEXT}</ThemedText>
