@@ -31,14 +31,15 @@ export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const { showPlayer } = useFullscreenPlayer();
   const [query, setQuery] = useState('');
-  const { data, isError, refetch, isFetching } = useInfiniteSeries(SEARCH_PAGE_SIZE);
+  const { data, isLoadingError, refetch, isFetching } = useInfiniteSeries(SEARCH_PAGE_SIZE);
 
   const catalogue = useMemo(() => flattenPages<SeriesSummary>(data?.pages), [data]);
   const topSeries = useMemo(() => mostWatched(catalogue), [catalogue]);
   const matches = useMemo(() => matchSeries(catalogue, query), [catalogue, query]);
   const searching = isSearching(query);
-  // A catalogue that could not be loaded is not an empty one: say so and offer another try.
-  const hasFailed = isError && catalogue.length === 0;
+  // A catalogue that could not be loaded is not an empty one: say so and offer another try. A
+  // later refetch that fails leaves what loaded, an empty catalogue included.
+  const hasFailed = isLoadingError;
   const results = hasFailed ? [] : searching ? matches : topSeries;
 
   const handleSeriesPress = useCallback(
