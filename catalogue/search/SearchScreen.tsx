@@ -162,7 +162,9 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     padding: 0,
-    // The bar around the field already shows where typing goes.
+    // The bar around the field is its frame. Browsers draw their focus ring in the "auto"
+    // outline style whatever its width; a solid outline of no width draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     fontFamily: 'Fredoka',
     fontSize: 15,
