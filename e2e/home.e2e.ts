@@ -159,3 +159,106 @@ test('a guest walks home: a retry, sections, the gift, an upcoming series, a ser
   assert.deepEqual(errors.map(String), []);
   await context.close();
 });
+
+/** A finger drawn across the screen at height `y`, as on a phone. */
+async function swipeAcross(page: Page, y: number, from: number, to: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= steps; step += 1) {
+    const x = from + ((to - from) * step) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The element's horizontal scroll position once it has stopped changing. */
+async function restingScrollLeft(locator: Locator): Promise<number> {
+  const deadline = Date.now() + TIMEOUT_MS;
+  let last = Number.NaN;
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const left = await locator.evaluate((element) => element.scrollLeft);
+    if (left === last) return left;
+    if (Date.now() > deadline) assert.fail(`${locator} kept scrolling`);
+    last = left;
+  }
+}
+
+test('the category pager rests on a page in step with its chip; the resume pill leaves room under the grid', async () => {
+  const context = await harness.browser.newContext({ viewport: VIEWPORT, hasTouch: true });
+  await context.addInitScript((seriesId) => {
+    window.localStorage.setItem('onboarding_complete', 'true');
+    // A series watched a moment ago: home shows the resume pill.
+    const entry = {
+      episodeId: `ep-${seriesId.replace(/^series-/, '')}-1`,
+      progress: 0.3,
+      updatedAt: Date.now() - 1000,
+      seriesMeta: { title: 'Watched', thumbnailUrl: '', slug: seriesId.replace(/^series-/, '') },
+    };
+    window.localStorage.setItem('episode_progress', JSON.stringify({ [seriesId]: entry }));
+  }, RESUMED_SERIES);
+  const { page, errors } = await harness.open('/', context);
+  await page.waitForURL((url) => url.pathname === '/for-you', { timeout: TIMEOUT_MS });
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const home = page.getByTestId('route-home');
+  await home.getByTestId('home-list').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.getByTestId('notification-popup').waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  await page.getByTestId('notification-popup-close').click();
+  await page.getByTestId('notification-popup').waitFor({ state: 'detached', timeout: TIMEOUT_MS });
+
+  // A swipe to the left, then one back: each time the pager comes to rest on a whole page and
+  // the selected chip is that page's. The fingers stay on the right half, clear of the pill.
+  const pager = home.getByTestId('category-pager');
+  await pager.scrollIntoViewIfNeeded();
+  const box = await pager.boundingBox();
+  assert.ok(box);
+  const selectedChip = async () => {
+    const chips = home.locator('[data-testid^="category-chip-"][aria-selected="true"]');
+    return (await chips.getAttribute('data-testid'))?.replace('category-chip-', '');
+  };
+  for (const [from, to, expected] of [
+    [300, 140, 1],
+    [200, 360, 0],
+  ] as const) {
+    await swipeAcross(page, box.y + 60, from, to);
+    const left = await restingScrollLeft(pager);
+    assert.equal(left, expected * box.width, `pager at rest at ${left}`);
+    assert.equal(await selectedChip(), String(expected));
+  }
+
+  // At the end of the list the last card of the all-series grid lies above the pill.
+  const pill = page.getByTestId('continue-watching-pill');
+  await pill.waitFor({ state: 'visible', timeout: TIMEOUT_MS });
+  const list = home.getByTestId('home-list');
+  const cards = home
+    .getByTestId('home-section-allSeries')
+    .locator('[data-testid^="series-card-large-"][role="button"]');
+  let lastBottom = Number.POSITIVE_INFINITY;
+  for (let settled = 0; settled < 2;) {
+    await list.evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const last = await cards.last().boundingBox();
+    assert.ok(last);
+    settled = last.y + last.height === lastBottom ? settled + 1 : 0;
+    lastBottom = last.y + last.height;
+  }
+  const pillTop = Math.min(
+    ...(await Promise.all(
+      [pill, pill.getByRole('button', { name: 'Close' })].map(async (part) => {
+        const partBox = await part.boundingBox();
+        assert.ok(partBox);
+        return partBox.y;
+      }),
+    )),
+  );
+  assert.ok(
+    lastBottom <= pillTop,
+    `last card ends at ${lastBottom}, the pill starts at ${pillTop}`,
+  );
+  assert.deepEqual(errors.map(String), []);
+  await context.close();
+});

@@ -62,6 +62,15 @@ async function playFromSearch(page: Page, query: string, seriesId: string, audit
   const input = page.getByTestId('search-input');
   await input.waitFor({ timeout: TIMEOUT_MS });
   assert.ok(await input.evaluate((element) => element === document.activeElement), 'focused');
+  // The rounded bar is the field's frame: the browser draws no focus box of its own inside it.
+  const outline = await input.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  assert.ok(
+    outline.style === 'none' || (outline.style !== 'auto' && outline.width === 0),
+    `focused field outline: ${JSON.stringify(outline)}`,
+  );
   await input.pressSequentially(query);
   const result = page.getByTestId(`search-result-${seriesId}`);
   await result.waitFor({ timeout: TIMEOUT_MS });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { SeriesSummary } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
@@ -8,8 +8,8 @@ import { ThemedText } from '@/core/theme/ThemedText';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 // Two cards a row: 16 at each screen side and 8 between them.
-export const SERIES_CARD_WIDTH = (Dimensions.get('window').width - 40) / 2;
-export const SERIES_CARD_POSTER_HEIGHT = (SERIES_CARD_WIDTH * 4) / 3;
+const ROW_SPACING = 40;
+const POSTER_ASPECT = 4 / 3;
 const IMAGE_FADE_MS = 200;
 const MAX_GENRES = 2;
 
@@ -17,15 +17,24 @@ export type SeriesCardProps = { data: SeriesSummary; onPress?: () => void };
 
 /** The large two-column card of the all-series grid. */
 export const SeriesCard = memo(function SeriesCard({ data, onPress }: SeriesCardProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const width = (windowWidth - ROW_SPACING) / 2;
   const genres = Array.isArray(data.genres) ? data.genres.slice(0, MAX_GENRES) : [];
   return (
     <Pressable
       testID={`series-card-large-${data.id}`}
       accessibilityRole="button"
       onPress={onPress}
-      style={styles.card}
+      style={[styles.card, { width }]}
     >
-      <View style={[styles.poster, !data.thumbnailUrl && styles.posterEmpty]}>
+      <View
+        testID="series-card-large-poster"
+        style={[
+          styles.poster,
+          { width, height: width * POSTER_ASPECT },
+          !data.thumbnailUrl && styles.posterEmpty,
+        ]}
+      >
         {data.thumbnailUrl ? (
           <Image
             source={{ uri: data.thumbnailUrl }}
@@ -58,10 +67,8 @@ export const SeriesCard = memo(function SeriesCard({ data, onPress }: SeriesCard
 });
 
 const styles = StyleSheet.create({
-  card: { width: SERIES_CARD_WIDTH, marginBottom: 16 },
+  card: { marginBottom: 16 },
   poster: {
-    width: SERIES_CARD_WIDTH,
-    height: SERIES_CARD_POSTER_HEIGHT,
     borderRadius: 8,
     overflow: 'hidden',
     backgroundColor: AppColors.darkGray,

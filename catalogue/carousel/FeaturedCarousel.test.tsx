@@ -1,5 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import type { SeriesSummary } from '@/core/api/types';
 import { FeaturedCarousel } from '@/catalogue/carousel/FeaturedCarousel';
@@ -107,6 +107,34 @@ describe('useCarouselAutoScroll', () => {
     expect(result.current.displayedIndex).toBe(3);
   });
 
+  type Hook = ReturnType<typeof setup>['result']['current'];
+  it.each<[string, (hook: Hook) => void, (hook: Hook) => void]>([
+    ['a touch (the browser)', (h) => h.handleTouchStart(), (h) => h.handleTouchEnd()],
+    [
+      'a drag that took the touch over (Android)',
+      (h) => {
+        h.handleTouchStart();
+        h.handleTouchEnd();
+        h.handleDragStart();
+      },
+      (h) => h.handleDragEnd(),
+    ],
+  ])('never counts a strip held by %s as at rest', (_, press, lift) => {
+    const { result, scrollToOffset } = setup(4);
+    act(() => press(result.current));
+    // Dragged back onto the last card of the first copy, then held still.
+    act(() => result.current.handleScroll(3.6 * P));
+    act(() => result.current.handleScroll(3 * P));
+    expect(result.current.displayedIndex).toBe(3);
+    advance(3 * AUTO_ADVANCE_MS);
+    // Neither the loop jump nor a tick moved the strip under the finger.
+    expect(scrollToOffset).not.toHaveBeenCalled();
+
+    act(() => lift(result.current));
+    advance(SETTLE_MS + LOOP_JUMP_DELAY_MS);
+    expect(scrollToOffset).toHaveBeenCalledWith(7 * P, false);
+  });
+
   it('runs only while visible and stops when closed', () => {
     const { scrollToOffset, rerender, unmount } = setup(3, false);
     advance(3 * AUTO_ADVANCE_MS);
@@ -163,6 +191,18 @@ describe('FeaturedCarousel', () => {
     expect(screen.getAllByText('Pelko Original').length).toBe(
       screen.getAllByTestId('featured-card-s1').length,
     );
+  });
+
+  it('keeps its wait through a touch that leaves the page as it was', () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    render(<FeaturedCarousel data={[series(1), series(2), series(3)]} />);
+    const strip = screen.getByTestId('featured-carousel-strip');
+    act(() => jest.advanceTimersByTime(AUTO_ADVANCE_MS - 500));
+    fireEvent(strip, 'touchStart');
+    fireEvent(strip, 'touchEnd');
+    act(() => jest.advanceTimersByTime(500));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 4 * pitch, animated: true });
+    scrollToOffset.mockRestore();
   });
 
   it('draws nothing and runs no timer without series', () => {

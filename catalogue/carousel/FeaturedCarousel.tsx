@@ -63,8 +63,15 @@ export function FeaturedCarousel({ data, onItemPress, isVisible = true }: Featur
     listRef.current?.scrollToOffset({ offset: x, animated });
   }, []);
 
-  const { displayedIndex, handleScroll, handleMomentumScrollEnd, resetAutoScroll } =
-    useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset });
+  const {
+    displayedIndex,
+    handleScroll,
+    handleMomentumScrollEnd,
+    handleTouchStart,
+    handleTouchEnd,
+    handleDragStart,
+    handleDragEnd,
+  } = useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset });
 
   const getItemLayout = useCallback(
     (_: unknown, index: number) => ({ length: pitch, offset: pitch * index, index }),
@@ -109,8 +116,11 @@ export function FeaturedCarousel({ data, onItemPress, isVisible = true }: Featur
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={SCROLL_THROTTLE_MS}
         onScroll={(event) => handleScroll(offsetOf(event))}
-        onTouchStart={resetAutoScroll}
-        onScrollBeginDrag={resetAutoScroll}
+        onTouchStart={handleTouchStart}
+        onTouchEnd={handleTouchEnd}
+        onTouchCancel={handleTouchEnd}
+        onScrollBeginDrag={handleDragStart}
+        onScrollEndDrag={handleDragEnd}
         onMomentumScrollEnd={(event) => handleMomentumScrollEnd(offsetOf(event))}
         ListFooterComponent={<View style={{ width: SIDE }} />}
       />

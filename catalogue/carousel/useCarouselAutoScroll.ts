@@ -2,7 +2,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 
 export const AUTO_ADVANCE_MS = 2000;
 export const LOOP_JUMP_DELAY_MS = 10;
-// Browsers report no end of momentum: a strip that sent no scroll event for this long is at rest.
+// Browsers report no end of momentum: a strip that sent no scroll event for this long, with no
+// finger on it, is at rest.
 export const SETTLE_MS = 150;
 
 /** Which of the n series a strip offset shows (the strip holds the list three times). */
@@ -37,6 +38,10 @@ export function useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset 
   const displayed = useRef(0);
   const isInFlight = useRef(false);
   const isMoving = useRef(false);
+  // A finger on the strip: touches as such, and the platform's drag, which on Android takes the
+  // touch over (cancelling it for the app) while the finger stays down.
+  const isTouching = useRef(false);
+  const isDragging = useRef(false);
   const lastOffset = useRef(0);
   const interval = useRef<ReturnType<typeof setInterval> | null>(null);
   const restart = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -59,7 +64,8 @@ export function useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset 
     stopTimer();
     if (latest.current.count <= 0) return;
     interval.current = setInterval(() => {
-      if (isInFlight.current) return;
+      // Never pulled from under a finger; the next tick tries again.
+      if (isInFlight.current || isTouching.current || isDragging.current) return;
       const { count: n, pitch: p } = latest.current;
       const next = logicalIndex.current + 1;
       latest.current.scrollToOffset((n + next) * p, true);
@@ -81,7 +87,8 @@ export function useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset 
   const handleRest = useCallback((x: number) => {
     if (settle.current !== null) clearTimeout(settle.current);
     settle.current = null;
-    if (!isMoving.current) return;
+    // A held strip is not at rest, however still: the release looks again.
+    if (!isMoving.current || isTouching.current || isDragging.current) return;
     isMoving.current = false;
     isInFlight.current = false;
     const { count: n, pitch: p } = latest.current;
@@ -95,12 +102,16 @@ export function useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset 
     }, LOOP_JUMP_DELAY_MS);
   }, []);
 
+  const armSettle = useCallback(() => {
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = setTimeout(() => handleRest(lastOffset.current), SETTLE_MS);
+  }, [handleRest]);
+
   const handleScroll = useCallback(
     (x: number) => {
       lastOffset.current = x;
       isMoving.current = true;
-      if (settle.current !== null) clearTimeout(settle.current);
-      settle.current = setTimeout(() => handleRest(lastOffset.current), SETTLE_MS);
+      armSettle();
       const { count: n, pitch: p } = latest.current;
       if (n <= 0) return;
       const index = carouselIndexAt(x, p, n);
@@ -110,8 +121,27 @@ export function useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset 
       setDisplayedIndex(index);
       resetAutoScroll();
     },
-    [handleRest, resetAutoScroll],
+    [armSettle, resetAutoScroll],
   );
+
+  // A touch by itself changes nothing: only a page change restarts the wait.
+  const release = useCallback(() => {
+    if (!isTouching.current && !isDragging.current && isMoving.current) armSettle();
+  }, [armSettle]);
+  const handleTouchStart = useCallback(() => {
+    isTouching.current = true;
+  }, []);
+  const handleTouchEnd = useCallback(() => {
+    isTouching.current = false;
+    release();
+  }, [release]);
+  const handleDragStart = useCallback(() => {
+    isDragging.current = true;
+  }, []);
+  const handleDragEnd = useCallback(() => {
+    isDragging.current = false;
+    release();
+  }, [release]);
 
   const handleMomentumScrollEnd = useCallback(
     (x: number) => {
@@ -148,5 +178,14 @@ export function useCarouselAutoScroll({ count, pitch, isVisible, scrollToOffset 
     [],
   );
 
-  return { displayedIndex, handleScroll, handleMomentumScrollEnd, resetAutoScroll };
+  return {
+    displayedIndex,
+    handleScroll,
+    handleMomentumScrollEnd,
+    handleTouchStart,
+    handleTouchEnd,
+    handleDragStart,
+    handleDragEnd,
+    resetAutoScroll,
+  };
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
@@ -8,11 +8,17 @@ import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const PRESSED_OPACITY = 0.85;
 const CLOSE_HIT_SLOP = 8;
+/** Distance of the pill from the bottom and left edges of the screen. */
+export const PILL_EDGE_OFFSET = 16;
+/** How far the close button reaches above the pill's card. */
+export const PILL_CLOSE_OVERHANG = 10;
 
 export type ContinueWatchingPillProps = {
   thumbnailUrl: string;
   onPress: () => void;
   onDismiss: () => void;
+  /** Reports the pill's size, so the screen below can leave room for it. */
+  onLayout?: ViewProps['onLayout'];
 };
 
 /** The small resume card floating over home, with its close button. */
@@ -20,9 +26,10 @@ export function ContinueWatchingPill({
   thumbnailUrl,
   onPress,
   onDismiss,
+  onLayout,
 }: ContinueWatchingPillProps) {
   return (
-    <View testID="continue-watching-pill" style={styles.pill}>
+    <View testID="continue-watching-pill" style={styles.pill} onLayout={onLayout}>
       <Pressable
         testID="continue-watching-pill-resume"
         accessibilityRole="button"
@@ -62,15 +69,20 @@ const CARD_WIDTH = 100;
 const CLOSE_SIZE = 28;
 
 const styles = StyleSheet.create({
-  pill: { position: 'absolute', left: 16, bottom: 16, width: CARD_WIDTH },
+  pill: {
+    position: 'absolute',
+    left: PILL_EDGE_OFFSET,
+    bottom: PILL_EDGE_OFFSET,
+    width: CARD_WIDTH,
+  },
   card: { width: CARD_WIDTH, borderRadius: 12, overflow: 'hidden' },
   poster: { width: CARD_WIDTH, aspectRatio: 0.75, backgroundColor: AppColors.darkGray },
   bar: { backgroundColor: AppColors.primary, alignItems: 'center', paddingVertical: 6 },
   barText: { fontFamily: 'Fredoka-SemiBold', fontSize: 14, color: AppColors.dark },
   close: {
     position: 'absolute',
-    top: -10,
-    right: -10,
+    top: -PILL_CLOSE_OVERHANG,
+    right: -PILL_CLOSE_OVERHANG,
     width: CLOSE_SIZE,
     height: CLOSE_SIZE,
     borderRadius: CLOSE_SIZE / 2,

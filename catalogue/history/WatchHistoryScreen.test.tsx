@@ -138,18 +138,23 @@ describe('WatchHistoryScreen', () => {
     expect(cardIds()).toHaveLength(20);
   });
 
-  it('keeps the grid and logs when a refresh fails', async () => {
-    await watchAsGuest('ep-neon-ronin-1');
+  it.each([
+    ['the grid', ['ep-neon-ronin-1'], ['series-neon-ronin']],
+    ['the empty text', [], []],
+  ])('keeps %s and logs when a refresh fails', async (_, watched, shown) => {
+    for (const episodeId of watched) await watchAsGuest(episodeId);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderLibraryRoute(client, 'watch-history', WatchHistoryScreen);
-    await waitFor(() => expect(cardIds()).toEqual(['series-neon-ronin']));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(cardIds()).toEqual(shown);
 
     await backend.fault({ pathPrefix: HISTORY_PATH, count: 3 });
     await act(() => refreshControl().props.onRefresh());
 
     expect(logged).toHaveBeenCalledWith('Failed to refresh watch history:', expect.any(Error));
     expect(refreshControl().props.refreshing).toBe(false);
-    expect(cardIds()).toEqual(['series-neon-ronin']);
+    expect(cardIds()).toEqual(shown);
     expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText(NO_HISTORY_TEXT) !== null).toBe(shown.length === 0);
   });
 });

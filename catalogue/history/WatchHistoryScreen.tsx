@@ -37,7 +37,8 @@ export function WatchHistoryScreen() {
   const insets = useSafeAreaInsets();
   const { showPlayer } = useFullscreenPlayer();
   const history = useWatchHistory(HISTORY_PAGE_SIZE);
-  const { data, isPending, isError, isFetching, hasNextPage, fetchNextPage, refetch } = history;
+  const { data, isPending, isLoadingError, isFetching, hasNextPage, fetchNextPage, refetch } =
+    history;
 
   const series = useMemo(
     () => flattenPages<WatchHistoryEntry>(data?.pages).map(cardSeries),
@@ -59,8 +60,9 @@ export function WatchHistoryScreen() {
     [fetchNextPage, hasNextPage, isFetching],
   );
 
-  // A first load that failed is not an empty history: say so and offer another try.
-  const hasFailed = isError && series.length === 0;
+  // A first load that failed is not an empty history: say so and offer another try. A later
+  // refetch that fails leaves what loaded, an empty history included.
+  const hasFailed = isLoadingError;
 
   return (
     <View testID="watch-history-screen" style={[styles.screen, { paddingTop: insets.top }]}>

@@ -106,6 +106,7 @@ export function CategoryShelves({ categories, onSeriesPress }: CategoryShelvesPr
                 testID={`category-chip-${index}`}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 onPress={() => handleCategoryPress(index)}
                 style={[styles.chip, isSelected && styles.chipSelected]}
               >
@@ -121,6 +122,9 @@ export function CategoryShelves({ categories, onSeriesPress }: CategoryShelvesPr
         ref={pagerRef}
         testID="category-pager"
         horizontal
+        // Each page is the pager's own width, so paging snaps to page starts. Browsers know only
+        // this form (as scroll snapping); they ignore a snap interval and rest anywhere.
+        pagingEnabled
         snapToInterval={width}
         decelerationRate="fast"
         disableIntervalMomentum

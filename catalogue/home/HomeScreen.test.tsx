@@ -382,12 +382,26 @@ describe('HomeScreen errors and refresh', () => {
     expect(hideSplashScreenOnce).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the loaded sections when a later refetch fails', async () => {
+  it('shows the error also when a later refetch fails, and its content again once one succeeds', async () => {
     await renderHome();
-    mockQueries.update(() => {
-      mockQueries.home.isError = true;
+    // A pull to refresh whose home request fails after its retries.
+    const list = screen.getByTestId('home-list');
+    mockQueries.home.refetch.mockImplementationOnce(async () => {
+      mockQueries.update(() => {
+        mockQueries.home.isError = true;
+      });
+      return {};
     });
-    expect(screen.queryByText(HOME_ERROR_TEXT)).toBeNull();
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(screen.getByText(HOME_ERROR_TEXT)).toBeTruthy();
+    expect(screen.queryByText('New Releases')).toBeNull();
+    expect(screen.queryByTestId('home-header')).toBeNull();
+
+    fireEvent.press(screen.getByText('Try again'));
+    expect(mockQueries.home.refetch).toHaveBeenCalledTimes(2);
+    mockQueries.update(() => {
+      mockQueries.home.isError = false;
+    });
     expect(screen.getByText('New Releases')).toBeTruthy();
   });
 

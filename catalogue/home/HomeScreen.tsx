@@ -33,7 +33,11 @@ import {
   ContinueWatchingDrawer,
   type ContinueWatchingDrawerHandle,
 } from '@/catalogue/continue-watching/ContinueWatchingDrawer';
-import { ContinueWatchingPill } from '@/catalogue/continue-watching/ContinueWatchingPill';
+import {
+  ContinueWatchingPill,
+  PILL_CLOSE_OVERHANG,
+  PILL_EDGE_OFFSET,
+} from '@/catalogue/continue-watching/ContinueWatchingPill';
 import { ContinueWatchingSection } from '@/catalogue/continue-watching/ContinueWatchingSection';
 import {
   PILL_DISMISSED_AT_KEY,
@@ -69,6 +73,7 @@ const TAG_FADE_MS = 300;
 const TAG_SPRING = { tension: 100, friction: 6 } as const;
 const END_REACHED_THRESHOLD = 0.5;
 const SPINNER_BACKGROUND = '#000000';
+const LIST_END_SPACE = 24;
 
 type SectionHandlers = {
   isContentShown: boolean;
@@ -221,6 +226,7 @@ export function HomeScreen() {
     getLastWatchedSeries,
   );
   const [dismissedAt, setDismissedAt] = useState(0);
+  const [pillHeight, setPillHeight] = useState(0);
   const isChainStarted = useRef(false);
   const isHomeActiveRef = useRef(isHomeActive);
   const [tagScale] = useState(() => new Animated.Value(0));
@@ -390,7 +396,8 @@ export function HomeScreen() {
     />
   );
 
-  if (home.isError && !hasHomeData) {
+  // A failed refetch too, pull to refresh included: stale sections would pass for fresh ones.
+  if (home.isError) {
     return (
       <View testID="home-error" style={[styles.screen, styles.error]}>
         <ThemedText style={styles.errorText}>{HOME_ERROR_TEXT}</ThemedText>
@@ -430,7 +437,13 @@ export function HomeScreen() {
         data={sections}
         keyExtractor={homeSectionKey}
         renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
+        contentContainerStyle={[
+          styles.listContent,
+          // Room to scroll the last cards out from under the pill, its close button included.
+          isPillShown && {
+            paddingBottom: PILL_EDGE_OFFSET + pillHeight + PILL_CLOSE_OVERHANG + LIST_END_SPACE,
+          },
+        ]}
         showsVerticalScrollIndicator={false}
         onEndReached={loadMoreSeries}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
@@ -453,6 +466,7 @@ export function HomeScreen() {
           thumbnailUrl={lastWatched.seriesMeta.thumbnailUrl}
           onPress={() => openSeries(lastWatched.seriesId)}
           onDismiss={dismissPill}
+          onLayout={(event) => setPillHeight(event.nativeEvent.layout.height)}
         />
       ) : null}
       <ContinueWatchingDrawer ref={continueDrawerRef} data={mergedContinueWatching} />
@@ -514,7 +528,7 @@ function HomeHeader({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.dark },
-  listContent: { paddingTop: HOME_CONTENT_TOP, paddingBottom: 24 },
+  listContent: { paddingTop: HOME_CONTENT_TOP, paddingBottom: LIST_END_SPACE },
   header: {
     position: 'absolute',
     top: 0,

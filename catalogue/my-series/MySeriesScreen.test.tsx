@@ -11,6 +11,7 @@ import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { devSignIn, guestAuth } from '@/core/testing/devSession';
+import { LOAD_ERROR_TEXT } from '@/catalogue/history/LoadError';
 import { playerProbe, renderLibraryRoute } from '@/catalogue/history/testing/renderLibraryRoute';
 import {
   MySeriesScreen,
@@ -22,6 +23,8 @@ const mockAuth: { state: AuthState } = { state: guestAuth };
 jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
 
 const BATCH_PATH = '/api/mobile/saved-series/batch';
+const HISTORY_PATH = '/api/mobile/watch-history';
+const SAVED_PATH = '/api/mobile/saved-series';
 const NEON = 'series-neon-ronin';
 const CAFE = 'series-cherry-cafe';
 const COURIER = 'series-spirit-courier';
@@ -316,5 +319,44 @@ describe('MySeriesScreen', () => {
     expect(gridIds()).toEqual([NEON]);
     const history = await backend.requests('/api/mobile/watch-history');
     expect(history).toHaveLength(2);
+  });
+  it('says each list failed to load instead of calling it empty, and tries each again', async () => {
+    await signInWithSaved([NEON]);
+    // Three failures each: the first try and both retries.
+    await backend.fault({ pathPrefix: HISTORY_PATH, count: 3 });
+    await backend.fault({ pathPrefix: SAVED_PATH, count: 3 });
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+
+    const historyError = within(await screen.findByTestId('my-series-history-error'));
+    const savedError = within(await screen.findByTestId('my-series-saved-error'));
+    expect(historyError.getByText(LOAD_ERROR_TEXT)).toBeOnTheScreen();
+    expect(savedError.getByText(LOAD_ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(NO_HISTORY_TEXT)).toBeNull();
+    expect(screen.queryByText(NO_SAVED_TEXT)).toBeNull();
+    expect(screen.queryByTestId('my-series-edit')).toBeNull();
+
+    fireEvent.press(savedError.getByText('Try again'));
+    await waitFor(() => expect(gridIds()).toEqual([NEON]));
+    expect(screen.getByTestId('my-series-history-error')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('my-series-history-error-retry'));
+    await waitFor(() => expect(screen.getByText(NO_HISTORY_TEXT)).toBeOnTheScreen());
+    expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
+  });
+
+  it('keeps the empty texts of lists that loaded when a refresh then fails', async () => {
+    await signInWithSaved([]);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    renderLibraryRoute(client, 'my-series', MySeriesScreen);
+    await waitFor(() => expect(screen.getByText(NO_SAVED_TEXT)).toBeOnTheScreen());
+    expect(screen.getByText(NO_HISTORY_TEXT)).toBeOnTheScreen();
+
+    await backend.fault({ pathPrefix: HISTORY_PATH, count: 3 });
+    await backend.fault({ pathPrefix: SAVED_PATH, count: 3 });
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+    expect(logged).toHaveBeenCalledWith('Failed to refresh my series:', expect.any(Error));
+    expect(screen.getByText(NO_HISTORY_TEXT)).toBeOnTheScreen();
+    expect(screen.getByText(NO_SAVED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
   });
 });

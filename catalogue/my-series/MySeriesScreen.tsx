@@ -31,6 +31,7 @@ import {
   isNearEnd,
   SCROLL_EVENT_THROTTLE_MS,
 } from '@/catalogue/history/libraryLists';
+import { LoadError } from '@/catalogue/history/LoadError';
 import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
 import { useLibraryRefresh } from '@/catalogue/history/useLibraryRefresh';
 import { MySeriesSkeleton } from '@/catalogue/my-series/MySeriesSkeleton';
@@ -171,6 +172,10 @@ export function MySeriesScreen() {
   });
 
   const isFirstLoad = historyQuery.isLoading || (isSignedIn === true && savedQuery.isLoading);
+  // A first load that failed is not an empty list: say so and offer another try. A later
+  // refetch that fails leaves what loaded, an empty list included.
+  const hasHistoryFailed = historyQuery.isLoadingError;
+  const hasSavedFailed = isSignedIn === true && savedQuery.isLoadingError;
   const allSelected = isAllSelected(selection, savedIds);
 
   return (
@@ -215,7 +220,14 @@ export function MySeriesScreen() {
                 </Pressable>
               ) : null}
             </View>
-            {history.length > 0 ? (
+            {hasHistoryFailed ? (
+              <LoadError
+                testID="my-series-history-error"
+                onRetry={() => void refetchHistory()}
+                isRetrying={historyQuery.isFetching}
+                style={styles.errorBox}
+              />
+            ) : history.length > 0 ? (
               <ScrollView
                 testID="my-series-history-strip"
                 horizontal
@@ -257,7 +269,14 @@ export function MySeriesScreen() {
                 </Pressable>
               ) : null}
             </View>
-            {saved.length > 0 ? (
+            {hasSavedFailed ? (
+              <LoadError
+                testID="my-series-saved-error"
+                onRetry={() => void refetchSaved()}
+                isRetrying={isFetchingSaved}
+                style={styles.errorBox}
+              />
+            ) : saved.length > 0 ? (
               <View testID="my-series-grid" style={styles.grid}>
                 {saved.map((item) => (
                   <SeriesCardSmall
@@ -361,6 +380,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: 40,
   },
+  errorBox: { marginVertical: 40 },
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dark },
   bottomBar: {
     flexDirection: 'row',

@@ -127,6 +127,27 @@ describe('SearchScreen', () => {
     expect(requests.map((request) => request.query)).toEqual([{ page: '1', limit: '100' }]);
   });
 
+  it('keeps an empty catalogue that loaded when its refetch fails: no results, no error', async () => {
+    // An empty catalogue from an earlier visit, stale by now: opening search refetches it.
+    client.setQueryData(
+      queryKeys.seriesInfinite(),
+      {
+        pages: [{ success: true, data: [], meta: { pagination: { page: 1, hasNext: false } } }],
+        pageParams: [1],
+      },
+      { updatedAt: 1 },
+    );
+    await backend.fault({ pathPrefix: '/api/mobile/series', count: 3 });
+    client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
+    renderLibraryRoute(client, 'search', SearchScreen);
+    type('neon');
+
+    await waitFor(async () => expect(await backend.requests('/api/mobile/series')).toHaveLength(3));
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(screen.getByTestId('search-no-results')).toBeOnTheScreen();
+    expect(screen.queryByText(LOAD_ERROR_TEXT)).toBeNull();
+  });
+
   it('says the catalogue failed instead of "no results", and tries again on request', async () => {
     // Three failures: the first try and both retries.
     await backend.fault({ pathPrefix: '/api/mobile/series', count: 3 });

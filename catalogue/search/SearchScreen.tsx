@@ -31,14 +31,15 @@ export function SearchScreen() {
   const insets = useSafeAreaInsets();
   const { showPlayer } = useFullscreenPlayer();
   const [query, setQuery] = useState('');
-  const { data, isError, refetch, isFetching } = useInfiniteSeries(SEARCH_PAGE_SIZE);
+  const { data, isLoadingError, refetch, isFetching } = useInfiniteSeries(SEARCH_PAGE_SIZE);
 
   const catalogue = useMemo(() => flattenPages<SeriesSummary>(data?.pages), [data]);
   const topSeries = useMemo(() => mostWatched(catalogue), [catalogue]);
   const matches = useMemo(() => matchSeries(catalogue, query), [catalogue, query]);
   const searching = isSearching(query);
-  // A catalogue that could not be loaded is not an empty one: say so and offer another try.
-  const hasFailed = isError && catalogue.length === 0;
+  // A catalogue that could not be loaded is not an empty one: say so and offer another try. A
+  // later refetch that fails leaves what loaded, an empty catalogue included.
+  const hasFailed = isLoadingError;
   const results = hasFailed ? [] : searching ? matches : topSeries;
 
   const handleSeriesPress = useCallback(
@@ -161,7 +162,9 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
     padding: 0,
-    // The bar around the field already shows where typing goes.
+    // The bar around the field is its frame. Browsers draw their focus ring in the "auto"
+    // outline style whatever its width; a solid outline of no width draws nothing.
+    outlineStyle: 'solid',
     outlineWidth: 0,
     fontFamily: 'Fredoka',
     fontSize: 15,
