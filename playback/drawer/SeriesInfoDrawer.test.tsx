@@ -187,7 +187,8 @@ describe('content', () => {
     await open(NEON_RONIN);
     const key = queryKeys.seriesInfo(NEON_RONIN, GUEST_USER_KEY);
     await waitFor(() => expect(client.getQueryState(key)?.status).toBe('error'));
-    expect(screen.queryByTestId('series-info-drawer-skeleton')).toBeNull();
+    // The cache tells its observers a tick after its own state changes.
+    await waitFor(() => expect(screen.queryByTestId('series-info-drawer-skeleton')).toBeNull());
     expect(screen.getByTestId('series-info-drawer')).toBeOnTheScreen();
     expect(content()).toBeNull();
     expect(await backend.requests('/api/mobile/series/series-neon-ronin/info')).toHaveLength(3);
