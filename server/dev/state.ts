@@ -57,6 +57,10 @@ export function redactCredential(value: string): string {
   return `${scheme ? 'Bearer ' : ''}<redacted:...${tail}>`;
 }
 
+/** A viewer key as the controls show it: a user's id in full, a guest's id redacted. */
+export const redactViewer = (viewer: string): string =>
+  viewer.startsWith('g:') ? `g:${redactCredential(viewer.slice(2))}` : viewer;
+
 const SECRET_BODY_FIELDS = new Set(['sessionId', 'token']);
 // A guest id is a guest's only credential, so the log shows it like a token.
 const SECRET_HEADERS = ['authorization', 'x-guest-id'];
