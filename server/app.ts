@@ -56,6 +56,13 @@ declare module 'fastify' {
   }
 }
 
+function fullyDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /**
@@ -260,7 +267,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.setNotFoundHandler((request, reply) => {
     const requestPath = routedPath(request.url);
-    const isAppPath = APP_PREFIXES.some((prefix) => requestPath.startsWith(prefix));
+    // Decoded in full here, so "/api%2F..." gets the API's 404 rather than the app's page.
+    const isAppPath = APP_PREFIXES.some((prefix) => fullyDecoded(requestPath).startsWith(prefix));
     if ((request.method === 'GET' || request.method === 'HEAD') && !isAppPath) {
       const index = webDist ? path.join(webDist, 'index.html') : null;
       if (index && existsSync(index)) {
