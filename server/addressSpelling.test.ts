@@ -340,12 +340,12 @@ describe('over a real connection', () => {
   it.each([
     [
       'oversized headers',
-      `GET /api/mobile/home HTTP/1.1\r\nHost: x\r\nX-Pad: ${'p'.repeat(20_000)}\r\n\r\n`,
       431,
+      `GET /api/mobile/home HTTP/1.1\r\nHost: x\r\nX-Pad: ${'p'.repeat(20_000)}\r\n\r\n`,
     ],
-    ['a broken request line', 'GET /api/mobile/home HTTP/9\r\nHost: x\r\n\r\n', 400],
-    ['a broken header', 'GET /api/mobile/home HTTP/1.1\r\nHost x\r\n\r\n', 400],
-  ])('%s answer %i in the envelope, with CORS', async (_what, head, status) => {
+    ['a broken request line', 400, 'GET /api/mobile/home HTTP/9\r\nHost: x\r\n\r\n'],
+    ['a broken header', 400, 'GET /api/mobile/home HTTP/1.1\r\nHost x\r\n\r\n'],
+  ])('%s answer %i in the envelope, with CORS', async (_what, status, head) => {
     const { text } = await exchange(head);
     expect(text).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
     expect(text).toMatch(/\r\naccess-control-allow-origin: \*\r\n/i);
