@@ -2,7 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { Accounts } from './auth/accounts';
 import { TokenService } from './auth/tokens';
@@ -153,6 +158,13 @@ function errorReply(error: FastifyError | ApiError): { status: number; message: 
   return { status: 500, message: 'Internal server error' };
 }
 
+// Malformed escapes and overlong path parts are refused before routing; they still answer in
+// the envelope, with CORS so that a page sees the error instead of a network failure.
+function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const { status, message } = errorReply(error);
+  return reply.code(status).headers(CORS_HEADERS).send(failure(message));
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const baseClock = options.clock ?? systemClock;
   const dev = new DevState();
@@ -185,12 +197,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    // Malformed escapes and overlong path parts are refused before routing; they still answer
-    // in the envelope, with CORS so that a page sees the error instead of a network failure.
-    frameworkErrors: (error, _request, reply) => {
-      const { status, message } = errorReply(error);
-      return reply.code(status).headers(CORS_HEADERS).send(failure(message));
-    },
+    frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
     bodyLimit: BODY_LIMIT_BYTES,
     // A request whose body never arrives is cut off instead of holding its connection open.
