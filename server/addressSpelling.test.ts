@@ -125,7 +125,7 @@ describe('the viewer of an API request', () => {
     expect(reply.status).toBeLessThan(500);
   });
 
-  it('logs and fails a request under the path the router matched', async () => {
+  it('filters and fails a logged request on the path the router matched', async () => {
     await server.post('/__dev/faults', { pathPrefix: '/api/mobile/user', count: 1, status: 503 });
     const reply = await send(
       server.app,
@@ -137,7 +137,7 @@ describe('the viewer of an API request', () => {
     expect(reply.status).toBe(503);
     const log = await server.get('/__dev/requests?pathPrefix=/api/mobile/user');
     expect(log.body.data.map((entry: { path: string }) => entry.path)).toEqual([
-      '/api/mobile/user',
+      '/%61pi/mobile/%75ser',
     ]);
   });
 });

@@ -18,7 +18,7 @@ import { devRoutes } from './dev/routes';
 import { DevState, type LoggedRequest } from './dev/state';
 import { failure } from './http/envelope';
 import { ApiError } from './http/errors';
-import { isTestControl, routedPath } from './http/routing';
+import { isTestControl, routedPath, sentPath } from './http/routing';
 import { answerClientError, CORS_HEADERS, drainRequestBody } from './http/transport';
 import { compressLargeJson, registerWebApp } from './http/staticFiles';
 import { resolveViewer } from './http/viewer';
@@ -232,15 +232,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   // Request log and injected faults, for everything but the test controls themselves.
   app.addHook('onRequest', async (request, reply) => {
     if (!devControls || isTestControl(request)) return;
+    // Shown as sent; filtered and failed on the path the router matched.
     const requestPath = routedPath(request.url);
-    request.logEntry = dev.logRequest({
-      method: request.method,
-      path: requestPath,
-      query: request.query as Record<string, string | string[]>,
-      headers: flatHeaders(request),
-      body: null,
-      time: new Date(clock.now()).toISOString(),
-    });
+    request.logEntry = dev.logRequest(
+      {
+        method: request.method,
+        path: sentPath(request.url),
+        query: request.query as Record<string, string | string[]>,
+        headers: flatHeaders(request),
+        body: null,
+        time: new Date(clock.now()).toISOString(),
+      },
+      requestPath,
+    );
     const guestId = request.headers['x-guest-id'];
     const fault = dev.takeFault(requestPath, typeof guestId === 'string' ? guestId : undefined);
     if (!fault) return;

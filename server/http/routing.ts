@@ -7,14 +7,19 @@ declare module 'fastify' {
   }
 }
 
+/** The path as the client wrote it, without query or fragment. */
+export function sentPath(url: string): string {
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
+}
+
 /**
  * The path as the router reads it: without query or fragment, escapes decoded except those
  * of reserved characters (an encoded "/" stays inside its segment). As sent when it cannot be
  * decoded (the router refuses those before any hook runs).
  */
 export function routedPath(url: string): string {
-  const end = url.search(/[?#]/);
-  const path = end === -1 ? url : url.slice(0, end);
+  const path = sentPath(url);
   try {
     return decodeURI(path);
   } catch {
