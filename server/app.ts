@@ -2,7 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { Accounts } from './auth/accounts';
 import { TokenService } from './auth/tokens';
@@ -13,6 +18,8 @@ import { devRoutes } from './dev/routes';
 import { DevState, type LoggedRequest } from './dev/state';
 import { failure } from './http/envelope';
 import { ApiError } from './http/errors';
+import { isTestControl, routedPath, sentPath } from './http/routing';
+import { answerClientError, CORS_HEADERS, drainRequestBody } from './http/transport';
 import { compressLargeJson, registerWebApp } from './http/staticFiles';
 import { resolveViewer } from './http/viewer';
 import { analyticsRoutes } from './routes/analytics';
@@ -43,13 +50,6 @@ export const BODY_LIMIT_BYTES = 1024 * 1024;
 export const REQUEST_TIMEOUT_MS = 30_000;
 export const DEFAULT_MEDIA_DIR = path.resolve(__dirname, 'media');
 const APP_PREFIXES = ['/api/', '/media/', '/analytics/', '/__dev/'];
-const API_PREFIXES = ['/api/mobile/', '/api/dev-auth/'];
-const CORS_HEADERS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
-  'access-control-allow-headers': 'Authorization, Content-Type, X-Guest-Id',
-  'access-control-max-age': '600',
-};
 const NOT_EXPORTED_TEXT =
   'Pelko dev backend: the web app is not exported yet.\nRun `npm run export:web`, then reload.\n';
 const FAULT_PAGE = '<html><body><h1>502 Bad Gateway</h1></body></html>';
@@ -61,7 +61,13 @@ declare module 'fastify' {
   }
 }
 
-const pathOf = (url: string) => url.split('?')[0];
+function fullyDecoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
 const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
 
 /**
@@ -142,10 +148,21 @@ function errorReply(error: FastifyError | ApiError): { status: number; message: 
       return { status: 400, message: 'Request body is not valid JSON' };
     case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
       return { status: 400, message: 'Content-Length does not match the request body' };
+    case 'FST_ERR_BAD_URL':
+      return { status: 400, message: 'The address has a malformed percent-escape' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'A part of the address is longer than 100 characters' };
   }
   const status = fastifyError.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: fastifyError.message };
   return { status: 500, message: 'Internal server error' };
+}
+
+// Malformed escapes and overlong path parts are refused before routing; they still answer in
+// the envelope, with CORS so that a page sees the error instead of a network failure.
+function answerFrameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  const { status, message } = errorReply(error);
+  return reply.code(status).headers(CORS_HEADERS).send(failure(message));
 }
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
@@ -180,6 +197,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
     bodyLimit: BODY_LIMIT_BYTES,
     // A request whose body never arrives is cut off instead of holding its connection open.
     requestTimeout,
@@ -202,30 +221,30 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addHook('onClose', async () => db.close());
 
   // CORS for the Expo dev server and the browser tests, which load the app from another origin.
-  // Never for the test controls: a page elsewhere must not reset or read this server.
+  // Never for the test controls: a page elsewhere must not reset or read this server. The
+  // router has matched the route by now, so no spelling of the address changes the answer.
   app.addHook('onRequest', async (request, reply) => {
-    if (pathOf(request.url).startsWith('/__dev/')) {
-      if (fromOwnOrigin(request, publicOrigin)) return;
-      return reply
-        .code(403)
-        .send(failure("The test controls answer only this server's own pages and local tools"));
-    }
+    if (isTestControl(request)) return;
     reply.headers(CORS_HEADERS);
     if (request.method === 'OPTIONS') return reply.code(204).send();
   });
 
   // Request log and injected faults, for everything but the test controls themselves.
   app.addHook('onRequest', async (request, reply) => {
-    const requestPath = pathOf(request.url);
-    if (!devControls || requestPath.startsWith('/__dev/')) return;
-    request.logEntry = dev.logRequest({
-      method: request.method,
-      path: requestPath,
-      query: request.query as Record<string, string | string[]>,
-      headers: flatHeaders(request),
-      body: null,
-      time: new Date(clock.now()).toISOString(),
-    });
+    if (!devControls || isTestControl(request)) return;
+    // Shown as sent; filtered and failed on the path the router matched.
+    const requestPath = routedPath(request.url);
+    request.logEntry = dev.logRequest(
+      {
+        method: request.method,
+        path: sentPath(request.url),
+        query: request.query as Record<string, string | string[]>,
+        headers: flatHeaders(request),
+        body: null,
+        time: new Date(clock.now()).toISOString(),
+      },
+      requestPath,
+    );
     const guestId = request.headers['x-guest-id'];
     const fault = dev.takeFault(requestPath, typeof guestId === 'string' ? guestId : undefined);
     if (!fault) return;
@@ -250,22 +269,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (request.logEntry) request.logEntry.status = reply.statusCode;
   });
 
-  // Every API request is verified: a bad token is refused, never treated as a guest.
-  app.addHook('onRequest', async (request) => {
-    const requestPath = pathOf(request.url);
-    if (!API_PREFIXES.some((prefix) => requestPath.startsWith(prefix))) return;
-    request.viewer = await resolveViewer(request, tokens, accounts);
-  });
-
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     const { status, message } = errorReply(error);
     if (status >= 500) request.log.error({ err: error }, 'request failed');
+    if (status === 413) drainRequestBody(request, reply);
     return reply.code(status).send(failure(message));
   });
 
   app.setNotFoundHandler((request, reply) => {
-    const requestPath = pathOf(request.url);
-    const isAppPath = APP_PREFIXES.some((prefix) => requestPath.startsWith(prefix));
+    const requestPath = routedPath(request.url);
+    // Decoded in full here, so "/api%2F..." gets the API's 404 rather than the app's page.
+    const isAppPath = APP_PREFIXES.some((prefix) => fullyDecoded(requestPath).startsWith(prefix));
     if ((request.method === 'GET' || request.method === 'HEAD') && !isAppPath) {
       const index = webDist ? path.join(webDist, 'index.html') : null;
       if (index && existsSync(index)) {
@@ -279,11 +293,35 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(404).send(failure(`${what}: ${request.method} ${requestPath}`));
   });
 
-  mobileRoutes(app, ctx);
-  devAuthRoutes(app, ctx);
+  // The API resolves the viewer in its own scope, so every route in it has one, however its
+  // address was spelled. A bad token is refused, never treated as a guest.
+  app.register(async (api) => {
+    api.addHook('onRequest', async (request) => {
+      request.viewer = await resolveViewer(request, tokens, accounts);
+    });
+    compressLargeJson(api);
+    mobileRoutes(api, ctx);
+    devAuthRoutes(api, ctx);
+  });
   inviteRoutes(app, ctx);
   app.register(async (scope) => analyticsRoutes(scope, ctx));
-  if (devControls) devRoutes(app, ctx);
+  if (devControls) {
+    app.register(async (controls) => {
+      controls.addHook('onRoute', (route) => {
+        route.config = { ...route.config, testControl: true };
+      });
+      // Tools (tests, curl) and the server's own pages only, on every route of the scope.
+      controls.addHook('onRequest', async (request, reply) => {
+        if (fromOwnOrigin(request, publicOrigin)) return;
+        return reply
+          .code(403)
+          .send(failure("The test controls answer only this server's own pages and local tools"));
+      });
+      // Their preflights land here rather than on the CORS answer every other path gets.
+      controls.options('/__dev/*', async (_request, reply) => reply.code(204).send());
+      devRoutes(controls, ctx);
+    });
+  }
 
   app.register(fastifyStatic, {
     root: mediaDir,
@@ -293,6 +331,5 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     maxAge: 3_600_000,
   });
   if (webDist && existsSync(webDist)) registerWebApp(app, webDist);
-  compressLargeJson(app, API_PREFIXES);
   return app;
 }

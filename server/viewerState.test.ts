@@ -249,11 +249,11 @@ describe('behaviour events', () => {
     const stored = (await server.get('/__dev/behaviors')).body.data;
     expect(stored).toEqual([
       expect.objectContaining({
-        viewer: 'g:guest-a',
+        viewer: 'g:<redacted:...>',
         type: 'for_you_skip',
         episodeId: 'ep-neon-ronin-1',
       }),
-      expect.objectContaining({ viewer: 'g:guest-a', type: 'series_save', episodeId: null }),
+      expect.objectContaining({ type: 'series_save', episodeId: null }),
     ]);
   });
 

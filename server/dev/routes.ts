@@ -6,7 +6,7 @@ import { badRequest, notFound } from '../http/errors';
 import { intParam } from '../http/params';
 import { listAnalytics } from '../routes/analytics';
 import { addExtraSeries, MAX_EXTRA_SERIES } from './extraSeries';
-import { REQUEST_LOG_SIZE, type FaultMode } from './state';
+import { redactViewer, REQUEST_LOG_SIZE, type FaultMode } from './state';
 
 const MAX_FAULT_COUNT = 10_000;
 const MAX_DELAY_MS = 60_000;
@@ -14,6 +14,14 @@ const MAX_COINS = 1_000_000_000;
 // Far enough for any daily or weekly reset, near enough that every date stays a valid one.
 const MAX_CLOCK_OFFSET_MS = 100 * 366 * 86_400_000;
 const questCount = { type: 'integer', minimum: 0, maximum: 100 } as const;
+
+// An optional filter of the query string; empty means none.
+function filterParam(query: Record<string, unknown>, name: string): string | undefined {
+  const value = query[name];
+  if (value !== undefined && typeof value !== 'string')
+    throw badRequest(`${name} must be given once`);
+  return value === '' ? undefined : value;
+}
 
 /** Test controls under /__dev/: inspect what the app sent and steer what it gets back. */
 export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -26,16 +34,10 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/__dev/requests', async (request) => {
     const query = request.query as Record<string, unknown>;
-    const text = (name: string) => {
-      const value = query[name];
-      if (value !== undefined && typeof value !== 'string')
-        throw badRequest(`${name} must be given once`);
-      return value === '' ? undefined : value;
-    };
     return ok(
       dev.recentRequests({
-        pathPrefix: text('pathPrefix'),
-        guestId: text('guestId'),
+        pathPrefix: filterParam(query, 'pathPrefix'),
+        guestId: filterParam(query, 'guestId'),
         limit: intParam(query, 'limit', {
           min: 1,
           max: REQUEST_LOG_SIZE,
@@ -47,7 +49,14 @@ export function devRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/__dev/analytics', async () => ok(listAnalytics(ctx.db)));
 
-  app.get('/__dev/behaviors', async () => ok(ctx.store.behaviors.behaviorEvents()));
+  // Guest ids are credentials: shown redacted, as in the request log, and still a filter.
+  app.get('/__dev/behaviors', async (request) => {
+    const guestId = filterParam(request.query as Record<string, unknown>, 'guestId');
+    const events = ctx.store.behaviors.behaviorEvents(
+      guestId === undefined ? undefined : `g:${guestId}`,
+    );
+    return ok(events.map((event) => ({ ...event, viewer: redactViewer(event.viewer) })));
+  });
 
   app.get('/__dev/faults', async () => ok(dev.listFaults()));
 

@@ -57,6 +57,10 @@ export function redactCredential(value: string): string {
   return `${scheme ? 'Bearer ' : ''}<redacted:...${tail}>`;
 }
 
+/** A viewer key as the controls show it: a user's id in full, a guest's id redacted. */
+export const redactViewer = (viewer: string): string =>
+  viewer.startsWith('g:') ? `g:${redactCredential(viewer.slice(2))}` : viewer;
+
 const SECRET_BODY_FIELDS = new Set(['sessionId', 'token']);
 // A guest id is a guest's only credential, so the log shows it like a token.
 const SECRET_HEADERS = ['authorization', 'x-guest-id'];
@@ -93,7 +97,14 @@ function loggedBody(body: unknown): { body: unknown; bytes: number } {
   };
 }
 
-type LogSlot = { entry: LoggedRequest; guestId?: string; bytes: number; dropped?: boolean };
+type LogSlot = {
+  entry: LoggedRequest;
+  guestId?: string;
+  /** The path as the router matched it, which the filter reads. */
+  routedPath: string;
+  bytes: number;
+  dropped?: boolean;
+};
 
 const sizeOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
 
@@ -111,14 +122,15 @@ export class DevState {
     this.faults = [];
   }
 
-  logRequest(entry: LoggedRequest): LoggedRequest {
+  /** Logs `entry`, whose path is as sent; `routedPath` is the one the router matched. */
+  logRequest(entry: LoggedRequest, routedPath = entry.path): LoggedRequest {
     const headers = { ...entry.headers };
     const guestId = headers['x-guest-id'];
     for (const name of SECRET_HEADERS) {
       if (headers[name] !== undefined) headers[name] = redactCredential(headers[name]);
     }
     const logged = { ...entry, headers };
-    const slot: LogSlot = { entry: logged, guestId, bytes: 0 };
+    const slot: LogSlot = { entry: logged, guestId, routedPath, bytes: 0 };
     this.slots.set(logged, slot);
     this.requests.push(slot);
     this.resize(slot, sizeOf(logged));
@@ -153,8 +165,8 @@ export class DevState {
     limit: number;
   }): LoggedRequest[] {
     const matching = this.requests.filter(
-      ({ entry, guestId }) =>
-        (filter.pathPrefix === undefined || entry.path.startsWith(filter.pathPrefix)) &&
+      ({ routedPath, guestId }) =>
+        (filter.pathPrefix === undefined || routedPath.startsWith(filter.pathPrefix)) &&
         (filter.guestId === undefined || guestId === filter.guestId),
     );
     return matching.slice(-filter.limit).map((s) => s.entry);

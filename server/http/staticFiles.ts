@@ -146,13 +146,15 @@ export function registerWebApp(app: FastifyInstance, root: string): void {
   app.get('/*', serve);
 }
 
-/** Compresses API answers over `COMPRESS_MIN_BYTES` for clients that accept it. */
-export function compressLargeJson(app: FastifyInstance, prefixes: string[]): void {
+/**
+ * Compresses answers over `COMPRESS_MIN_BYTES` for clients that accept it; registered in the
+ * scope of the routes whose answers it compresses.
+ */
+export function compressLargeJson(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_MIN_BYTES) {
       return payload;
     }
-    if (!prefixes.some((prefix) => request.url.startsWith(prefix))) return payload;
     if (reply.getHeader('content-encoding')) return payload;
     const encoding = pickEncoding(request.headers['accept-encoding']);
     if (!encoding) return payload;

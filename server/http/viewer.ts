@@ -51,9 +51,16 @@ export async function resolveViewer(
   return { kind: 'guest', guestId, key: `g:${guestId}` };
 }
 
+// A route outside the API's scope has no checked viewer; refusing beats guessing one.
+function checkedViewer(request: FastifyRequest): Viewer {
+  const viewer = request.viewer as Viewer | null;
+  if (!viewer) throw unauthorized('The credentials of this request were not checked');
+  return viewer;
+}
+
 /** The viewer's state key; refuses requests that name no viewer at all. */
 export function viewerKey(request: FastifyRequest): string {
-  const viewer = request.viewer;
+  const viewer = checkedViewer(request);
   if (viewer.kind !== 'none') return viewer.key;
   throw badRequest(
     viewer.problem === 'missing'
@@ -64,13 +71,13 @@ export function viewerKey(request: FastifyRequest): string {
 
 /** For catalogue reads that work without a viewer: no personal state at all. */
 export function optionalViewerKey(request: FastifyRequest): string {
-  const viewer = request.viewer;
+  const viewer = checkedViewer(request);
   if (viewer.kind === 'none' && viewer.problem === 'missing') return 'anonymous';
   return viewerKey(request);
 }
 
 export function signedInUser(request: FastifyRequest): { userId: string; sessionId: string } {
-  const viewer = request.viewer;
+  const viewer = checkedViewer(request);
   if (viewer.kind !== 'user')
     throw unauthorized('Sign in required: send "Authorization: Bearer <token>"');
   return { userId: viewer.userId, sessionId: viewer.sessionId };

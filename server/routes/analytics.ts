@@ -12,6 +12,11 @@ const MAX_BATCH = 1000;
 const MAX_NAME = 255;
 const MAX_DEPTH = 32;
 const IDENTITY_KEYS = new Set(['$token', '$time', '$distinct_id', '$device_id', '$user_id']);
+/** Beyond this many milliseconds from 1970 no JavaScript date exists. */
+const MAX_DATE_MS = 8.64e15;
+// Kept like the request log: the newest events within a count and a byte budget.
+export const ANALYTICS_LOG_SIZE = 1000;
+export const ANALYTICS_LOG_MAX_BYTES = 4 * 1024 * 1024;
 
 type Kind = 'track' | 'engage' | 'groups';
 
@@ -40,11 +45,16 @@ function parseData(form: string): unknown {
   }
 }
 
-// The client sends milliseconds; the hosted API's own clients send seconds.
+// The client sends milliseconds; the hosted API's own clients send seconds. A time no date can
+// hold is left out, and the event kept.
 function timeOf(value: unknown): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return value < 1e11 ? Math.round(value * 1000) : Math.round(value);
+  const ms = value < 1e11 ? Math.round(value * 1000) : Math.round(value);
+  return Math.abs(ms) <= MAX_DATE_MS ? ms : null;
 }
+
+const isoOrNull = (ms: number | null) =>
+  ms === null || Math.abs(ms) > MAX_DATE_MS ? null : new Date(ms).toISOString();
 
 function decodeItem(kind: Kind, item: unknown): Decoded {
   if (!isRecord(item)) throw new Error('every item must be an object');
@@ -105,9 +115,19 @@ export function storeAnalytics(db: Db, events: Decoded[], now: number): void {
   const insert = db.prepare(
     'INSERT INTO analytics_events (kind, name, distinct_id, time, properties, received_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  // The newest event always stays, however large; older ones go once either bound is passed.
+  const trim = db.prepare(
+    `DELETE FROM analytics_events WHERE id IN (
+       SELECT id FROM (
+         SELECT id, ROW_NUMBER() OVER newest AS position,
+           SUM(octet_length(properties) + octet_length(name) + 64) OVER newest AS bytes
+         FROM analytics_events WINDOW newest AS (ORDER BY id DESC))
+       WHERE position > 1 AND (position > ? OR bytes > ?))`,
+  );
   db.transaction(() => {
     for (const e of events)
       insert.run(e.kind, e.name, e.distinctId, e.time, JSON.stringify(e.properties), now);
+    trim.run(ANALYTICS_LOG_SIZE, ANALYTICS_LOG_MAX_BYTES);
   })();
 }
 
@@ -128,7 +148,8 @@ export function listAnalytics(db: Db): AnalyticsEvent[] {
     kind: r.kind,
     name: r.name,
     distinctId: r.distinct_id,
-    time: r.time === null ? null : new Date(r.time).toISOString(),
+    // Rows stored before times were checked may still hold one out of range.
+    time: isoOrNull(r.time),
     properties: JSON.parse(r.properties) as Record<string, unknown>,
     receivedAt: new Date(r.received_at).toISOString(),
   }));

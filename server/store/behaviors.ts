@@ -17,7 +17,8 @@ export class Behaviors {
     return { accepted: events.length };
   }
 
-  behaviorEvents(): {
+  /** Every stored event, oldest first; only those of `viewer` when given. */
+  behaviorEvents(viewer?: string): {
     viewer: string;
     type: string;
     seriesId: string;
@@ -26,9 +27,10 @@ export class Behaviors {
   }[] {
     const rows = this.store
       .sql(
-        'SELECT viewer, type, series_id, episode_id, received_at FROM behavior_events ORDER BY id',
+        `SELECT viewer, type, series_id, episode_id, received_at FROM behavior_events
+         WHERE ? IS NULL OR viewer = ? ORDER BY id`,
       )
-      .all() as {
+      .all(viewer ?? null, viewer ?? null) as {
       viewer: string;
       type: string;
       series_id: string;

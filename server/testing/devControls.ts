@@ -43,7 +43,7 @@ export type AnalyticsRecord = {
 };
 
 export type BehaviorRecord = {
-  /** "u:<userId>" or "g:<guestId>". */
+  /** "u:<userId>", or "g:<redacted:...last4>" for a guest. */
   viewer: string;
   type: string;
   seriesId: string;
@@ -108,8 +108,9 @@ export const clearFaults = (baseUrl: string) => call<unknown>(baseUrl, '/__dev/f
 export const analyticsEvents = (baseUrl: string) =>
   call<AnalyticsRecord[]>(baseUrl, '/__dev/analytics');
 
-export const behaviorEvents = (baseUrl: string) =>
-  call<BehaviorRecord[]>(baseUrl, '/__dev/behaviors');
+/** Received behaviour events, oldest first; only those of `guestId` when given. */
+export const behaviorEvents = (baseUrl: string, filter: { guestId?: string } = {}) =>
+  call<BehaviorRecord[]>(baseUrl, `/__dev/behaviors${queryString(filter)}`);
 
 export const setVersion = (baseUrl: string, verdict: VersionVerdict) =>
   call<VersionVerdict>(baseUrl, '/__dev/version', 'POST', verdict);
