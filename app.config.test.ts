@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
 
@@ -68,5 +70,21 @@ describe('Android watch links', () => {
   ])('declares no link when the site address is %s', (_label, value) => {
     const { android } = resolvedConfig({ [SITE_SETTING]: value }).exp;
     expect(android?.intentFilters ?? []).toEqual([]);
+  });
+});
+
+describe('README', () => {
+  it('names every setting the app configuration reads', () => {
+    const { read } = resolvedConfig({});
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    // "EXPO_PUBLIC_LINK_*" in the README stands for every link setting.
+    const wildcards = [...readme.matchAll(/`(EXPO_PUBLIC_[A-Z_]+)\*`/g)].map((match) => match[1]);
+    const unnamed = [...read].filter(
+      (name) =>
+        !new RegExp(`\\b${name}\\b`).test(readme) &&
+        !wildcards.some((prefix) => name.startsWith(prefix)),
+    );
+    expect(read.length).toBeGreaterThan(10);
+    expect(unnamed).toEqual([]);
   });
 });
