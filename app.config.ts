@@ -11,6 +11,40 @@ const ANDROID_PACKAGE = env('EXPO_PUBLIC_ANDROID_PACKAGE') ?? 'app.pelko.android
 const UPDATES_URL = env('EXPO_PUBLIC_UPDATES_URL');
 const UPDATES_CERTIFICATE = env('EXPO_PUBLIC_UPDATES_CODE_SIGNING_CERTIFICATE');
 const ADMOB_APP_ID = env('EXPO_PUBLIC_ADMOB_ANDROID_APP_ID');
+const WEB_SITE_URL = env('EXPO_PUBLIC_WEB_SITE_URL');
+
+type IntentFilters = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>;
+
+/**
+ * Shared watch links are addresses of the web site; Android hands them to the app only when it
+ * declares the site's host, and opens them without asking when the site confirms the app
+ * (verified links, http and https only). Without a site address there is nothing to declare.
+ */
+function watchLinkFilters(siteUrl: string | undefined): IntentFilters {
+  if (!siteUrl) return [];
+  let site: URL;
+  try {
+    site = new URL(siteUrl);
+  } catch {
+    return [];
+  }
+  const scheme = site.protocol.slice(0, -1);
+  if (scheme !== 'https' && scheme !== 'http') return [];
+  const origin = { scheme, host: site.hostname, ...(site.port ? { port: site.port } : {}) };
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      category: ['BROWSABLE', 'DEFAULT'],
+      data: [
+        // "/watch/<slug>/<number>"; the platform's patterns cannot say "digits", the app checks.
+        { ...origin, pathPattern: '/watch/..*/..*' },
+        // "/?watch=<slug>/<number>": filters cannot match a query, so the site's root.
+        { ...origin, path: '/' },
+      ],
+    },
+  ];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -23,6 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   backgroundColor: '#171717',
   android: {
     package: ANDROID_PACKAGE,
+    intentFilters: watchLinkFilters(WEB_SITE_URL),
   },
   web: {
     bundler: 'metro',
@@ -67,7 +102,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   extra: {
     apiBaseUrl: env('EXPO_PUBLIC_API_BASE_URL'),
-    webSiteUrl: env('EXPO_PUBLIC_WEB_SITE_URL'),
+    webSiteUrl: WEB_SITE_URL,
     apiTimeoutMs: env('EXPO_PUBLIC_API_TIMEOUT_MS'),
     clerkPublishableKey: env('EXPO_PUBLIC_CLERK_PUBLISHABLE_KEY'),
     mixpanelToken: env('EXPO_PUBLIC_MIXPANEL_TOKEN'),

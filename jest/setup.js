@@ -220,3 +220,15 @@ jest.mock('expo-crypto', () => ({
   ...jest.requireActual('expo-crypto'),
   randomUUID: () => require('node:crypto').randomUUID(),
 }));
+
+// 10. The device is online and stays so; a test that needs the network to come and go gives the
+//     query cache a network of its own.
+jest.mock('expo-network', () => ({
+  ...jest.requireActual('expo-network'),
+  getNetworkStateAsync: jest.fn(async () => ({
+    type: 'WIFI',
+    isConnected: true,
+    isInternetReachable: true,
+  })),
+  addNetworkStateListener: jest.fn(() => ({ remove: jest.fn() })),
+}));

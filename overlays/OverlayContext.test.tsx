@@ -1,5 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook, screen } from '@testing-library/react-native';
 import type { ComponentType, PropsWithChildren } from 'react';
 import { Text } from 'react-native';
 
@@ -212,17 +211,13 @@ describe('overlay slot', () => {
     expect(screen.toJSON()).toBeNull();
   });
 
-  it('draws the app’s own table when given none', () => {
-    // The host sits inside the query cache in the app, as the claim routine needs it.
-    const queryClient = new QueryClient();
-    render(
-      <QueryClientProvider client={queryClient}>
-        <OverlayProvider>
-          <Text>Screen</Text>
-        </OverlayProvider>
-      </QueryClientProvider>,
-    );
-    expect(screen.getByText('Screen')).toBeOnTheScreen();
+  it('loads without the popup table, whose popups use the host', () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/overlays/overlayPopups', () => {
+        throw new Error('the overlay host loaded its popups');
+      });
+      expect(() => jest.requireActual('@/overlays/OverlayContext')).not.toThrow();
+    });
   });
 });
 

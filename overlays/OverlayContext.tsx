@@ -8,7 +8,6 @@ import {
   type PropsWithChildren,
 } from 'react';
 
-import { overlayPopups } from '@/overlays/overlayPopups';
 import {
   OverlayState,
   type OverlayPopupTable,
@@ -138,15 +137,18 @@ const OverlayContext = createContext<OverlayValue | null>(null);
 OverlayContext.displayName = 'OverlayContext';
 
 export type OverlayProviderProps = PropsWithChildren<{
-  /** Test control: the popups to draw in place of the app's own. */
-  popups?: OverlayPopupTable;
+  /**
+   * The popup drawn for each overlay kind: the app's `overlayPopups`, given by the root layout.
+   * Given rather than imported, because the popups themselves use this host.
+   */
+  popups: OverlayPopupTable;
 }>;
 
 /**
  * The one overlay slot of the app. Every popup is mounted here for the provider's whole life
  * and shows by its `visible` flag, so opening one never waits for a mount.
  */
-export function OverlayProvider({ children, popups = overlayPopups }: OverlayProviderProps) {
+export function OverlayProvider({ children, popups }: OverlayProviderProps) {
   const [state, setState] = useState<HostState>(initialState);
 
   const setOverlay = useCallback<SetOverlay>((kind, props) => {

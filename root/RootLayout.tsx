@@ -9,6 +9,7 @@ import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext'
 import { AuthProvider } from '@/core/platform/auth';
 import { startApp } from '@/root/startup';
 import { OverlayProvider } from '@/overlays/OverlayContext';
+import { overlayPopups } from '@/overlays/overlayPopups';
 import { FullscreenPlayer } from '@/playback/fullscreen/FullscreenPlayer';
 
 // Once per process, before the first render.
@@ -21,7 +22,7 @@ export function RootLayout() {
       <GestureHandlerRootView style={styles.fill}>
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <BehaviorProvider>
-            <OverlayProvider>
+            <OverlayProvider popups={overlayPopups}>
               <BottomSheetModalProvider>
                 <FullscreenPlayerProvider>
                   <AppContent />

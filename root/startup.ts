@@ -3,10 +3,12 @@ import '@/core/analytics/client';
 import { config } from '@/core/config';
 import { initNotificationHandler } from '@/core/links/notificationRouter';
 import { ads } from '@/core/platform/ads';
+import { network } from '@/core/platform/network';
 import { push } from '@/core/platform/push';
 import { splash } from '@/core/platform/splash';
 import { storage } from '@/core/platform/storage';
 import { supportChat } from '@/core/platform/supportChat';
+import { followNetworkState } from '@/core/query/onlineState';
 import { createAppQueryClient, persistOptionsFor } from '@/core/query/queryClient';
 import { initEpisodeProgress } from '@/core/stores/episodeProgress';
 import { initCaptions } from '@/core/stores/preferences';
@@ -36,6 +38,8 @@ export function startApp() {
       .catch(() => {});
   }
 
+  // Before the first query, so that one started offline waits for the network.
+  followNetworkState(network);
   const queryClient = createAppQueryClient();
   const persistOptions = persistOptionsFor(storage);
 

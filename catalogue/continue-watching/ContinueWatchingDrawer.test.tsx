@@ -9,6 +9,7 @@ import {
   type ContinueWatchingDrawerHandle,
 } from '@/catalogue/continue-watching/ContinueWatchingDrawer';
 import { OverlayProvider } from '@/overlays/OverlayContext';
+import { overlayPopups } from '@/overlays/overlayPopups';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -38,7 +39,7 @@ function openDrawer(data?: SeriesSummary[]) {
   render(
     <QueryClientProvider client={new QueryClient()}>
       <FullscreenPlayerProvider>
-        <OverlayProvider>
+        <OverlayProvider popups={overlayPopups}>
           <ContinueWatchingDrawer ref={ref} data={data} />
         </OverlayProvider>
       </FullscreenPlayerProvider>

@@ -1,6 +1,11 @@
 import '@/core/testing/nodeFetch';
 
-import { apiRequest, AUTH_TOKEN_NOT_AVAILABLE, getAuthToken } from '@/core/api/client';
+import {
+  apiRequest,
+  AUTH_TOKEN_NOT_AVAILABLE,
+  encodeSegment,
+  getAuthToken,
+} from '@/core/api/client';
 import { likeEpisode, saveSeries, sendBehaviorEvents } from '@/core/api/endpoints';
 import { getGuestId } from '@/core/api/guestId';
 import { config } from '@/core/config';
@@ -132,5 +137,27 @@ describe('getAuthToken', () => {
         throw broken;
       }, false),
     ).rejects.toBe(broken);
+  });
+});
+
+describe('encodeSegment', () => {
+  it.each(['.', '..'])('refuses "%s", which the URL parser would resolve away', (value) => {
+    expect(() => encodeSegment(value)).toThrow(`Refused a path segment of "${value}"`);
+  });
+
+  it.each([
+    ['...', '...'],
+    ['.hidden', '.hidden'],
+    ['../x', '..%2Fx'],
+    ['%2e%2e', '%252e%252e'],
+    ['a b', 'a%20b'],
+  ])('keeps "%s" as one segment: %s', (value, encoded) => {
+    expect(encodeSegment(value)).toBe(encoded);
+    expect(new URL(`https://example.test/api/${encoded}/end`).pathname).toBe(`/api/${encoded}/end`);
+  });
+
+  it('makes a write with a dot segment fail before anything is sent', async () => {
+    await expect(saveSeries('..', true)).rejects.toThrow('Refused a path segment');
+    expect(await backend.requests('/api/')).toEqual([]);
   });
 });

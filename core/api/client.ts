@@ -8,8 +8,23 @@ export type TokenGetter = () => Promise<string | null | undefined>;
 
 export const AUTH_TOKEN_NOT_AVAILABLE = 'Auth token not yet available';
 
-/** Percent-encodes one value placed in a path segment or a query string. */
-export const encodeSegment = (value: string | number | boolean): string =>
+// A path segment of exactly "." or ".." is resolved away by the URL parser before the request
+// leaves (so ".." would reach a neighbouring endpoint), and percent-encoding cannot help: the
+// parser reads "%2e" as a dot too.
+const DOT_SEGMENTS = new Set(['.', '..']);
+
+/**
+ * Percent-encodes one value placed in a path segment, so that it always stays exactly one
+ * segment. Throws on "." and "..", which no encoding keeps in place.
+ */
+export function encodeSegment(value: string | number | boolean): string {
+  const text = String(value);
+  if (DOT_SEGMENTS.has(text)) throw new Error(`Refused a path segment of "${text}"`);
+  return encodeURIComponent(text);
+}
+
+/** Percent-encodes one value placed in a query string. */
+export const encodeQueryValue = (value: string | number | boolean): string =>
   encodeURIComponent(String(value));
 
 function errorText(error: unknown): string {

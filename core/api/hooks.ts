@@ -10,6 +10,7 @@ import { useCallback, useEffect } from 'react';
 
 import {
   apiRequest,
+  encodeQueryValue,
   encodeSegment as seg,
   getAuthToken,
   getOptionalToken,
@@ -79,7 +80,7 @@ export function useInfiniteSeries(limit = DEFAULT_PAGE_SIZE) {
     queryKey: queryKeys.seriesInfinite(),
     queryFn: async ({ pageParam }) =>
       apiRequest<SeriesSummary[]>(
-        `/api/mobile/series?page=${pageParam}&limit=${seg(limit)}`,
+        `/api/mobile/series?page=${pageParam}&limit=${encodeQueryValue(limit)}`,
         await getOptionalToken(getToken),
       ) as Promise<PagedList<SeriesSummary>>,
     initialPageParam: 1,
@@ -235,7 +236,7 @@ export function useWatchHistory(limit = DEFAULT_PAGE_SIZE) {
     queryKey: queryKeys.watchHistory(userKey),
     queryFn: async ({ pageParam }) =>
       apiRequest<WatchHistoryEntry[]>(
-        `/api/mobile/watch-history?page=${pageParam}&limit=${seg(limit)}`,
+        `/api/mobile/watch-history?page=${pageParam}&limit=${encodeQueryValue(limit)}`,
         await getOptionalToken(getToken),
       ) as Promise<PagedList<WatchHistoryEntry>>,
     initialPageParam: 1,
@@ -249,7 +250,7 @@ export function useSavedSeries(limit = DEFAULT_PAGE_SIZE) {
     queryKey: queryKeys.savedSeries(userKey),
     queryFn: async ({ pageParam }) =>
       apiRequest<SeriesSummary[]>(
-        `/api/mobile/saved-series?page=${pageParam}&limit=${seg(limit)}`,
+        `/api/mobile/saved-series?page=${pageParam}&limit=${encodeQueryValue(limit)}`,
         await getAuthToken(getToken, isSignedIn),
       ) as Promise<SavedSeriesPage>,
     initialPageParam: 1,
@@ -283,7 +284,7 @@ export function useVersionCheck(platform: string, version: string) {
     queryKey: queryKeys.version(platform, version),
     queryFn: () =>
       apiRequest<VersionCheckResult>(
-        `/api/mobile/version?platform=${seg(platform)}&version=${seg(version)}`,
+        `/api/mobile/version?platform=${encodeQueryValue(platform)}&version=${encodeQueryValue(version)}`,
       ),
     select: selectData<VersionCheckResult>,
     enabled: platform !== '' && version !== '',

@@ -167,4 +167,37 @@ describe('useWatchUrlHandler', () => {
     const [request] = await backend.requests(LOOKUP);
     expect(request.path).toBe(`${LOOKUP}..%2F..%2Fuser/1`);
   });
+
+  it.each([
+    ['a parent segment as the slug', `${SITE}/?watch=../home`],
+    ['a current segment as the slug', `${SITE}/?watch=./x`],
+    ['a parent segment as the number', `${SITE}/?watch=cherry-cafe/..`],
+    ['a percent-encoded parent segment', `${SITE}/?watch=%2e%2e/home`],
+    ['a half-encoded parent segment', `${SITE}/?watch=.%2E/home`],
+  ])('asks no other API path for %s, and opens nothing', async (_label, url) => {
+    renderLinksApp(client, '/search');
+    await screen.findByText('search screen');
+    act(() => mockLinking.emit(url));
+    await settle(200);
+    expect(await backend.requests('/api/')).toEqual([]);
+    expect(showPlayer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no payload', null],
+    ['another payload', { sections: [] }],
+    ['numeric ids', { seriesId: 7, episodeId: 8 }],
+    ['an empty series id', { seriesId: '', episodeId: 'e1' }],
+  ])('drops a link whose lookup answered with %s, with a warning', async (_label, data) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    client.setQueryData(queryKeys.episodeLookup('cherry-cafe', '1'), { success: true, data });
+    renderLinksApp(client, '/search');
+    await screen.findByText('search screen');
+
+    act(() => mockLinking.emit(`${SITE}/watch/cherry-cafe/1`));
+    await settle(100);
+    expect(showPlayer).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('Ignored a watch link whose lookup named no episode');
+    warn.mockRestore();
+  });
 });

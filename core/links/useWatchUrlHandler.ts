@@ -2,6 +2,7 @@ import { router, useNavigationContainerRef } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { useEpisodeLookup } from '@/core/api/hooks';
+import type { EpisodeLookupResult } from '@/core/api/types';
 import { afterSettledFrame } from '@/core/links/afterSettledFrame';
 import { parseWatchLink, type WatchLink } from '@/core/links/parseWatchLink';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
@@ -13,6 +14,18 @@ import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 type WatchRequest = WatchLink & { coldStart: boolean };
 
 const HOME_TAB = '/(tabs)';
+
+/** Whether a successful lookup really answered with an episode: both ids as texts. */
+function isEpisodeAnswer(value: unknown): value is EpisodeLookupResult {
+  if (typeof value !== 'object' || value === null) return false;
+  const { seriesId, episodeId } = value as Record<string, unknown>;
+  return (
+    typeof seriesId === 'string' &&
+    seriesId !== '' &&
+    typeof episodeId === 'string' &&
+    episodeId !== ''
+  );
+}
 
 /**
  * Opens watch links in the fullscreen player: the link that launched the app and every link
@@ -54,15 +67,20 @@ export function useWatchUrlHandler(): void {
   useEffect(() => {
     if (!request || request === failedRequest.current) return;
     if (isSignedIn === undefined) return;
-    if (lookupFailed) {
+    const drop = () => {
       failedRequest.current = request;
       // Unless a newer link has replaced it meanwhile.
       void Promise.resolve().then(() =>
         setRequest((current) => (current === request ? null : current)),
       );
-      return;
+    };
+    if (lookupFailed) return drop();
+    if (episode === undefined) return;
+    if (!isEpisodeAnswer(episode)) {
+      // Any successful payload reaches here; without its ids the player would open on nothing.
+      console.warn('Ignored a watch link whose lookup named no episode');
+      return drop();
     }
-    if (!episode) return;
 
     let navigated = false;
     const openHome = () => {

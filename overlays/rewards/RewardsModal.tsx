@@ -225,9 +225,19 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
     sheetRef.current?.dismiss();
   };
 
-  const claimAndSwallow = (questId: string) => {
-    // The claim routine has logged a failure and cleared its overlay; the sheet stays as it is.
-    claimQuest(questId).catch(ignore);
+  // A failed claim has been logged and its overlay cleared by the claim routine; the sheet stays
+  // as it is.
+  const claimWatchProgressQuest = async (milestoneId: string) => {
+    await claimQuest(milestoneId).catch(ignore);
+  };
+
+  const claimDailyGift = async () => {
+    await claimQuest(QuestsConfig.dailyGiftId).catch(ignore);
+  };
+
+  // The claim itself follows the ad's close (claimDailyAdReward).
+  const claimDailyAd = () => {
+    rewardedAd.show();
   };
 
   const claimOneTimeQuest = async (questId: string) => {
@@ -306,7 +316,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             <MilestoneStrip
               quests={quests}
               weeklyWatchProgress={progress}
-              onClaim={claimAndSwallow}
+              onClaim={(milestoneId) => void claimWatchProgressQuest(milestoneId)}
               scrollRef={stripRef}
             />
             {allMilestonesClaimed ? (
@@ -351,7 +361,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                 doneText={giftCountdown}
                 doneLabel="Daily gift claimed"
                 label="Claim!"
-                onPress={() => claimAndSwallow(QuestsConfig.dailyGiftId)}
+                onPress={() => void claimDailyGift()}
                 testID="rewards-daily-gift-claim"
               />
             </View>
@@ -379,7 +389,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                 doneLabel="Daily ads watched"
                 label="Watch"
                 withPlayIcon
-                onPress={rewardedAd.show}
+                onPress={claimDailyAd}
                 testID="rewards-ads-watch"
               />
             </View>

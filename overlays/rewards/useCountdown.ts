@@ -7,7 +7,8 @@ const TICK_MS = 1000;
 /**
  * A countdown text that runs while `isActive` holds and `resetAt` is known: computed at once,
  * then once a second. When the time is up it reads "Resetting..." and calls `onReset` at every
- * tick (the caller keeps it to once).
+ * tick (the caller keeps it to once). While it does not run the text is empty, so a countdown
+ * that stops leaves nothing behind.
  */
 export function useCountdown(
   isActive: boolean,
@@ -15,7 +16,9 @@ export function useCountdown(
   format: (leftMs: number) => string | null,
   onReset: () => void,
 ): string {
-  const [text, setText] = useState('');
+  // The text belongs to the reset time it was computed for: a stopped or restarted countdown
+  // never shows the previous one's last text.
+  const [shown, setShown] = useState<{ resetAt: number; text: string } | null>(null);
   const formatRef = useRef(format);
   const onResetRef = useRef(onReset);
   useLayoutEffect(() => {
@@ -28,9 +31,9 @@ export function useCountdown(
     const tick = () => {
       const left = formatRef.current(resetAt - Date.now());
       if (left !== null) {
-        setText(left);
+        setShown({ resetAt, text: left });
       } else {
-        setText(RESETTING_TEXT);
+        setShown({ resetAt, text: RESETTING_TEXT });
         onResetRef.current();
       }
     };
@@ -39,5 +42,6 @@ export function useCountdown(
     return () => clearInterval(timer);
   }, [isActive, resetAt]);
 
-  return text;
+  const isRunning = isActive && resetAt !== undefined && shown?.resetAt === resetAt;
+  return isRunning ? shown.text : '';
 }

@@ -34,7 +34,7 @@ function FullscreenPlayerPageComponent({
   return (
     <View testID="fullscreen-page" style={styles.page}>
       <View style={styles.videoArea}>
-        <VideoPlayer {...playerProps} />
+        <VideoPlayer {...playerProps} clipStyle={styles.videoClip} />
       </View>
       <View
         style={[
@@ -71,8 +71,9 @@ FullscreenPlayerPage.displayName = 'FullscreenPlayerPage';
 
 const styles = StyleSheet.create({
   page: { height: PAGE_HEIGHT, backgroundColor: AppColors.dark },
-  videoArea: {
-    flex: 1,
+  videoArea: { flex: 1 },
+  // Cuts the picture, not the seek bar: a dragged bar grows past the picture's bottom edge.
+  videoClip: {
     overflow: 'hidden',
     borderTopLeftRadius: 32,
     borderTopRightRadius: 32,

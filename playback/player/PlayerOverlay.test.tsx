@@ -41,9 +41,24 @@ describe('PlayerOverlay', () => {
     renderOverlay({ liked: true, saved: true, likeBusy: true });
     expect(screen.getByText('Liked')).toHaveStyle({ color: AppColors.red });
     expect(screen.getByText('Saved')).toHaveStyle({ color: AppColors.primary });
-    expect(screen.getByLabelText('Like')).toBeDisabled();
-    expect(screen.getByLabelText('Save')).not.toBeDisabled();
+    expect(screen.getByLabelText('Liked')).toBeDisabled();
+    expect(screen.getByLabelText('Saved')).not.toBeDisabled();
   });
+
+  it.each([
+    [false, 'Like', 'Save'],
+    [true, 'Liked', 'Saved'],
+  ])(
+    'names the like and save buttons by what they show, with their state (on: %s)',
+    (isOn, likeName, saveName) => {
+      renderOverlay({ liked: isOn, saved: isOn });
+      for (const name of [likeName, saveName]) {
+        const button = screen.getByRole('button', { name, selected: isOn });
+        // The web reads the toggle's state from its pressed form.
+        expect(button).toHaveProp('aria-pressed', isOn);
+      }
+    },
+  );
 
   it('lays the fullscreen series block out without the thumbnail and hand-over button', () => {
     renderOverlay();

@@ -87,7 +87,6 @@ export const PlayerOverlay = memo(function PlayerOverlay({
         <View testID="player-side-actions" style={styles.sideActions}>
           <ActionButton
             label={liked ? 'Liked' : 'Like'}
-            accessibilityLabel="Like"
             isOn={liked}
             colour={liked ? AppColors.red : WHITE}
             disabled={likeBusy}
@@ -96,7 +95,6 @@ export const PlayerOverlay = memo(function PlayerOverlay({
           />
           <ActionButton
             label={saved ? 'Saved' : 'Save'}
-            accessibilityLabel="Save"
             isOn={saved}
             colour={saved ? AppColors.primary : WHITE}
             disabled={saveBusy}
@@ -107,7 +105,6 @@ export const PlayerOverlay = memo(function PlayerOverlay({
           />
           <ActionButton
             label="Share"
-            accessibilityLabel="Share"
             colour={WHITE}
             onPress={onShare}
             icon={<ShareIcon size={26} color={WHITE} />}
@@ -140,8 +137,9 @@ export const PlayerOverlay = memo(function PlayerOverlay({
 });
 
 type ActionButtonProps = {
+  /** The text under the icon, which is also the button's name: a screen reader hears the state. */
   label: string;
-  accessibilityLabel: string;
+  /** For a toggle: whether it is on, announced as its pressed state. */
   isOn?: boolean;
   colour: string;
   disabled?: boolean;
@@ -149,20 +147,14 @@ type ActionButtonProps = {
   icon: ReactNode;
 };
 
-function ActionButton({
-  label,
-  accessibilityLabel,
-  isOn,
-  colour,
-  disabled,
-  onPress,
-  icon,
-}: ActionButtonProps) {
+function ActionButton({ label, isOn, colour, disabled, onPress, icon }: ActionButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: disabled === true, selected: isOn }}
+      // react-native-web reads only the aria form; a toggle button's state is "pressed" there
+      aria-pressed={isOn}
       disabled={disabled}
       onPress={onPress}
       style={styles.actionButton}

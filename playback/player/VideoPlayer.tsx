@@ -62,45 +62,90 @@ function VideoPlayerComponent(props: VideoPlayerProps) {
       style={styles.page}
       onLayout={(event) => seeking.setPageWidth(event.nativeEvent.layout.width)}
     >
-      {showPoster ? (
-        <PlayerPoster
-          thumbnailUrl={videoData.thumbnailUrl}
-          spritesheetUrl={videoData.spritesheetUrl}
-          resumePreview={playback.resumePreview}
-          fullscreenMode={fullscreenMode}
-          onLoad={playback.onPosterLoad}
-          onError={playback.onPosterError}
-        />
-      ) : null}
-
-      <Pressable
-        testID="video-surface"
-        accessibilityRole="button"
-        accessibilityLabel={isPaused ? 'Play' : 'Pause'}
-        onPress={togglePause}
-        style={StyleSheet.absoluteFill}
-      >
-        {player ? (
-          <VideoView
-            player={player}
-            nativeControls={false}
-            fullscreenOptions={{ enable: false }}
-            allowsPictureInPicture={false}
-            contentFit="cover"
-            pointerEvents="none"
-            style={[styles.video, showPoster && styles.hidden]}
+      <View testID="video-player-content" style={[styles.content, props.clipStyle]}>
+        {showPoster ? (
+          <PlayerPoster
+            thumbnailUrl={videoData.thumbnailUrl}
+            spritesheetUrl={videoData.spritesheetUrl}
+            resumePreview={playback.resumePreview}
+            fullscreenMode={fullscreenMode}
+            onLoad={playback.onPosterLoad}
+            onError={playback.onPosterError}
           />
         ) : null}
-      </Pressable>
 
-      {isActive ? (
-        <Animated.View
-          testID="seek-dimming"
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.dimming, dimStyle]}
+        <Pressable
+          testID="video-surface"
+          accessibilityRole="button"
+          accessibilityLabel={isPaused ? 'Play' : 'Pause'}
+          onPress={togglePause}
+          style={StyleSheet.absoluteFill}
+        >
+          {player ? (
+            <VideoView
+              player={player}
+              nativeControls={false}
+              fullscreenOptions={{ enable: false }}
+              allowsPictureInPicture={false}
+              contentFit="cover"
+              pointerEvents="none"
+              style={[styles.video, showPoster && styles.hidden]}
+            />
+          ) : null}
+        </Pressable>
+
+        {isActive ? (
+          <Animated.View
+            testID="seek-dimming"
+            pointerEvents="none"
+            style={[StyleSheet.absoluteFill, styles.dimming, dimStyle]}
+          />
+        ) : null}
+
+        <PlayerOverlay
+          videoData={videoData}
+          fullscreenMode={fullscreenMode}
+          isShown={isOverlayShown}
+          isSeeking={isSeeking}
+          showBackButton={pausedByViewer || intro.introMounted}
+          introOpacity={intro.introOpacity}
+          liked={actions.liked}
+          likeBusy={actions.likeBusy}
+          saved={actions.saved}
+          saveBusy={actions.saveBusy}
+          onLike={actions.handleLike}
+          onSave={actions.handleSave}
+          onShare={actions.handleShare}
+          onStartWatching={actions.startWatching}
+          onOpenSeriesInfo={props.onOpenSeriesInfo}
+          onBackPress={props.onBackPress}
         />
-      ) : null}
 
+        {isActive && pausedByViewer ? (
+          <View testID="player-pause-icon" pointerEvents="none" style={styles.centred}>
+            <PlayIcon size={50} color={PAUSE_ICON_COLOUR} />
+          </View>
+        ) : null}
+
+        {showCaption ? <CaptionText text={caption} /> : null}
+
+        {isActive && isBuffering && !isSeeking ? (
+          <View testID="player-buffering" pointerEvents="none" style={styles.centred}>
+            <ActivityIndicator size="large" color={SPINNER_COLOUR} />
+          </View>
+        ) : null}
+
+        {isActive && isSeeking && duration > 0 ? (
+          <SeekPreview
+            spritesheetUrl={videoData.spritesheetUrl}
+            previewFraction={seeking.previewFraction}
+            displayFraction={seeking.seekDisplayFraction}
+            duration={duration}
+          />
+        ) : null}
+      </View>
+
+      {/* Outside the picture's cut, so that a dragged bar, grown past the edge, stays whole. */}
       {isActive ? (
         <SeekBar
           fullscreenMode={fullscreenMode}
@@ -112,48 +157,6 @@ function VideoPlayerComponent(props: VideoPlayerProps) {
           onSeekStart={seeking.handleSeekStart}
           onSeekMove={seeking.handleSeekMove}
           onSeekEnd={seeking.handleSeekEnd}
-        />
-      ) : null}
-
-      <PlayerOverlay
-        videoData={videoData}
-        fullscreenMode={fullscreenMode}
-        isShown={isOverlayShown}
-        isSeeking={isSeeking}
-        showBackButton={pausedByViewer || intro.introMounted}
-        introOpacity={intro.introOpacity}
-        liked={actions.liked}
-        likeBusy={actions.likeBusy}
-        saved={actions.saved}
-        saveBusy={actions.saveBusy}
-        onLike={actions.handleLike}
-        onSave={actions.handleSave}
-        onShare={actions.handleShare}
-        onStartWatching={actions.startWatching}
-        onOpenSeriesInfo={props.onOpenSeriesInfo}
-        onBackPress={props.onBackPress}
-      />
-
-      {isActive && pausedByViewer ? (
-        <View testID="player-pause-icon" pointerEvents="none" style={styles.centred}>
-          <PlayIcon size={50} color={PAUSE_ICON_COLOUR} />
-        </View>
-      ) : null}
-
-      {showCaption ? <CaptionText text={caption} /> : null}
-
-      {isActive && isBuffering && !isSeeking ? (
-        <View testID="player-buffering" pointerEvents="none" style={styles.centred}>
-          <ActivityIndicator size="large" color={SPINNER_COLOUR} />
-        </View>
-      ) : null}
-
-      {isActive && isSeeking && duration > 0 ? (
-        <SeekPreview
-          spritesheetUrl={videoData.spritesheetUrl}
-          previewFraction={seeking.previewFraction}
-          displayFraction={seeking.seekDisplayFraction}
-          duration={duration}
         />
       ) : null}
     </View>
@@ -187,7 +190,8 @@ VideoPlayer.displayName = 'VideoPlayer';
 export { VideoPlayerComponent };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1 },
+  content: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   // Insets alone leave a web <video> at its own size; the explicit size makes it fill.
   video: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   hidden: { opacity: 0 },

@@ -1,3 +1,5 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
 import type { PlayerEpisode } from '@/core/api/types';
 
 /** The live series counts a pager shares with its pages. */
@@ -14,6 +16,8 @@ export type VideoPlayerProps = {
   shouldPreload: boolean;
   /** Told, as a level, whether a drag on the progress bar is in progress. */
   onSeekingChange?: (isSeeking: boolean) => void;
+  /** The shape the picture and its overlay are cut to (rounded corners); the seek bar is not. */
+  clipStyle?: StyleProp<ViewStyle>;
   fullscreenMode?: boolean;
   onBackPress?: () => void;
   /** Resume point (0..1), applied once when the page is active and knows its duration. */

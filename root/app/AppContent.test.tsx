@@ -13,6 +13,7 @@ import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext'
 import { queryKeys } from '@/core/query/queryKeys';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { OverlayProvider } from '@/overlays/OverlayContext';
+import { overlayPopups } from '@/overlays/overlayPopups';
 
 jest.mock('@/core/platform/auth', () => ({
   useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null }),
@@ -62,7 +63,7 @@ function renderApp(result: VersionCheckResult) {
     {
       _layout: () => (
         <QueryClientProvider client={queryClient}>
-          <OverlayProvider>
+          <OverlayProvider popups={overlayPopups}>
             <FullscreenPlayerProvider>
               <AppContent />
             </FullscreenPlayerProvider>

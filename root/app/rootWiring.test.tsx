@@ -19,6 +19,7 @@ import { startApp } from '@/root/startup';
 import * as episodeProgress from '@/core/stores/episodeProgress';
 import * as preferences from '@/core/stores/preferences';
 import { OverlayProvider } from '@/overlays/OverlayContext';
+import { overlayPopups } from '@/overlays/overlayPopups';
 
 // The authentication state, changed by the test as the service would answer.
 const mockAuth = (() => {
@@ -140,7 +141,7 @@ describe('start-up and root wiring', () => {
       {
         _layout: () => (
           <QueryClientProvider client={queryClient}>
-            <OverlayProvider>
+            <OverlayProvider popups={overlayPopups}>
               <FullscreenPlayerProvider>
                 <AppContent />
               </FullscreenPlayerProvider>
