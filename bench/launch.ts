@@ -537,7 +537,16 @@ async function returningSlowLaunch(browser: Browser, origin: string) {
       EARLY_VIDEO_ATTRIBUTE,
     );
     const fetched = [...clipRequests.values()].reduce((sum, r) => sum + r.bytes, 0);
+    // Whether the bundle came from the cache, and when it was in.
+    const bundle = await page.evaluate(() => {
+      const entry = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find(
+        (resource) => new URL(resource.name).pathname.startsWith('/_expo/static/js/'),
+      );
+      return { at: entry?.responseEnd ?? NaN, bytes: entry?.transferSize ?? NaN };
+    });
     return {
+      bundleAt: bundle.at,
+      bundleBytes: bundle.bytes,
       mediaPath,
       frameAt,
       appFrameAt: ready.frameAt,
@@ -556,6 +565,8 @@ type SlowRow = { clip: string } & Record<
   | 'first frame ms'
   | 'app player ms'
   | 'app ready ms'
+  | 'bundle in ms'
+  | 'bundle KB over net'
   | 'clip alone ms'
   | 'ratio'
   | 'clip KB'
@@ -577,6 +588,8 @@ async function slowRounds(browser: Browser, origin: string) {
       'first frame ms': ms(run.frameAt),
       'app player ms': ms(run.appFrameAt),
       'app ready ms': ms(run.readyAt),
+      'bundle in ms': ms(run.bundleAt),
+      'bundle KB over net': +(run.bundleBytes / 1000).toFixed(1),
       'clip alone ms': ms(alone),
       ratio: +(run.frameAt / alone).toFixed(2),
       'clip KB': +(size / 1000).toFixed(1),
