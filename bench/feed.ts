@@ -20,7 +20,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
 import { EARLY_VIDEO_ATTRIBUTE } from '../core/launch/contract';
-import { median, startBench } from './lib';
+import { FAST_4G, LOOPBACK, median, pageOver, startBench, type Link } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -33,36 +33,6 @@ const PAGE_HEIGHT = VIEWPORT.height - 62;
 const FRAME_TIMEOUT_MS = 30_000;
 const NEIGHBOUR_READY_TIMEOUT_MS = 10_000;
 const BARE_PAGE_PATH = '/__bench/bare.html';
-
-type Link = { name: string; latency: number; downloadThroughput: number; uploadThroughput: number };
-const LOOPBACK: Link = {
-  name: 'loopback',
-  latency: 0,
-  downloadThroughput: -1,
-  uploadThroughput: -1,
-};
-const FAST_4G: Link = {
-  name: 'fast 4G (9 Mbps, 60 ms)',
-  latency: 60,
-  downloadThroughput: (9 * 1_000_000) / 8,
-  uploadThroughput: (1.5 * 1_000_000) / 8,
-};
-
-/** Opens a page whose network runs over `link`. */
-async function pageOver(context: BrowserContext, link: Link): Promise<Page> {
-  const page = await context.newPage();
-  if (link.downloadThroughput > 0) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: link.latency,
-      downloadThroughput: link.downloadThroughput,
-      uploadThroughput: link.uploadThroughput,
-    });
-  }
-  return page;
-}
 
 // Runs in every page before its own scripts: notes, per video source, the page clock at the
 // first frame presented while the video plays, by any video (what the viewer sees) and by the
@@ -136,7 +106,7 @@ async function firstFeedEpisode(origin: string): Promise<PlayerEpisode> {
 
 /** One launch of the app in a new page of `context`, to its first playing frame. */
 async function launchIn(context: BrowserContext, origin: string, mediaPath: string, link: Link) {
-  const page = await pageOver(context, link);
+  const { page } = await pageOver(context, link);
   try {
     await page.goto(`${origin}/`);
     const frameAt = await firstPlayingFrame(page, mediaPath);
@@ -182,7 +152,7 @@ async function bareContext(browser: Browser, origin: string, playbackUrl: string
 }
 
 async function bareIn(context: BrowserContext, origin: string, playbackUrl: string, link: Link) {
-  const page = await pageOver(context, link);
+  const { page } = await pageOver(context, link);
   try {
     await page.goto(`${origin}${BARE_PAGE_PATH}`);
     return await firstPlayingFrame(page, new URL(playbackUrl).pathname);

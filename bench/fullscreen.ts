@@ -7,6 +7,11 @@
 //    every episode of the series but its last.
 // 3. The number of <video> elements while paging through the longest sample series, down to
 //    its last episode and back up again.
+// 4. The first opening, in a launch, of the series info drawer (the series block of the first
+//    feed page) and of the rewards sheet (a signed-in viewer's Rewards button on the home tab):
+//    finger down to the first frame that shows the sheet on screen, and to the first frame in
+//    which its content (the drawer's header, the sheet's coin balance) lies in the upper half
+//    of the screen, where it rests when open.
 //
 // The engagement prompts are marked as shown already, so no popup holds the next episode; the
 // prompt run itself still happens at every episode end and is part of the figure.
@@ -15,6 +20,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode, SeriesDetail } from '../core/api/types';
+import { nextSignIn } from '../server/testing/devControls';
 import { median, startBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -269,6 +275,101 @@ async function seriesRun(browser: Browser, origin: string, episode: PlayerEpisod
   }
 }
 
+// Resolves with the page clock of the first frame showing the sheet on screen, and of the first
+// in which its content lies in the upper half of the screen. Plain text so no bundler helper
+// leaks into it.
+const SHEET_FRAMES = `({ sheet, inside, timeout }) =>
+  new Promise((resolve, reject) => {
+    let shownAt = null;
+    const giveUp = setTimeout(() => reject(new Error(sheet + ' never opened')), timeout);
+    const tick = (now) => {
+      const box = document.querySelector(sheet)?.getBoundingClientRect();
+      if (shownAt === null && box && box.width > 0 && box.top < innerHeight && box.bottom > 0) {
+        shownAt = now;
+      }
+      const top = document.querySelector(inside)?.getBoundingClientRect().top ?? Infinity;
+      if (shownAt !== null && top < innerHeight / 2) {
+        clearTimeout(giveUp);
+        resolve({ shownAt, openAt: now });
+      } else {
+        requestAnimationFrame(tick);
+      }
+    };
+    requestAnimationFrame(tick);
+  })`;
+
+/** Started before the tap it measures. */
+function sheetFrames(page: Page, selector: string, content: string) {
+  const args = JSON.stringify({ sheet: selector, inside: content, timeout: FRAME_TIMEOUT_MS });
+  return page.evaluate(`(${SHEET_FRAMES})(${args})`) as Promise<{
+    shownAt: number;
+    openAt: number;
+  }>;
+}
+
+async function firstOpening(
+  page: Page,
+  selector: string,
+  content: string,
+  tap: () => Promise<void>,
+) {
+  const frames = sheetFrames(page, selector, content);
+  await tap();
+  const { shownAt, openAt } = await frames;
+  const { pressAt } = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
+  return { shown: shownAt - (pressAt ?? NaN), open: openAt - (pressAt ?? NaN) };
+}
+
+async function infoDrawerRound(browser: Browser, origin: string, episode: PlayerEpisode) {
+  const { context, page } = await openFeed(browser, origin, episode);
+  try {
+    return await firstOpening(
+      page,
+      '[data-testid="series-info-drawer"]',
+      '[data-testid="series-info-header"]',
+      () =>
+        page
+          .locator('[data-testid="route-for-you"]')
+          .getByTestId('player-series-info')
+          .first()
+          .click(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function rewardsSheetRound(browser: Browser, origin: string, episode: PlayerEpisode) {
+  await nextSignIn(origin, { account: 'google-viewer' });
+  const { context, page } = await openFeed(browser, origin, episode);
+  try {
+    await page.getByRole('tab', { name: 'Home' }).click();
+    // A guest's Rewards asks to sign in first; the sheet opens at the next tap.
+    await page.getByRole('button', { name: 'Rewards' }).click();
+    await page.getByText('Continue with Google').click();
+    await page
+      .getByTestId('sign-in-popup')
+      .waitFor({ state: 'detached', timeout: FRAME_TIMEOUT_MS });
+    const popup = page.getByTestId('notification-popup');
+    if (await popup.isVisible()) await page.getByTestId('notification-popup-close').click();
+    await popup.waitFor({ state: 'hidden', timeout: FRAME_TIMEOUT_MS });
+    return await firstOpening(
+      page,
+      '[role="dialog"][aria-label="Earn Rewards!"]',
+      '[data-testid="rewards-balance"]',
+      () => page.getByRole('button', { name: 'Rewards' }).click(),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+type OpeningKey =
+  | 'info drawer shown ms'
+  | 'info drawer open ms'
+  | 'rewards sheet shown ms'
+  | 'rewards sheet open ms';
+
 async function main() {
   const { server, browser } = await startBench(WEB_DIST);
   try {
@@ -310,6 +411,29 @@ async function main() {
         `(${run.pages} episodes; none has 10), down and back up`,
     );
     console.table(run.counts);
+
+    const openings: Record<OpeningKey | 'round', number>[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      const info = await infoDrawerRound(browser, server.url, episode);
+      const rewards = await rewardsSheetRound(browser, server.url, episode);
+      openings.push({
+        round,
+        'info drawer shown ms': ms(info.shown),
+        'info drawer open ms': ms(info.open),
+        'rewards sheet shown ms': ms(rewards.shown),
+        'rewards sheet open ms': ms(rewards.open),
+      });
+    }
+    console.log(
+      '\nFirst opening in a launch (finger down to the frame), a fresh install each round',
+    );
+    console.table(openings);
+    const m = (key: OpeningKey) => ms(median(openings.map((r) => r[key])));
+    console.log(
+      `median: info drawer shown ${m('info drawer shown ms')} ms, open ` +
+        `${m('info drawer open ms')} ms; rewards sheet shown ${m('rewards sheet shown ms')} ms, ` +
+        `open ${m('rewards sheet open ms')} ms`,
+    );
   } finally {
     await browser.close().catch(() => {});
     await server.stop();
