@@ -4,7 +4,6 @@ import {
   Animated,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItemInfo,
@@ -26,7 +25,9 @@ import {
 } from '@/core/stores/episodeProgress';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { FeaturedCarousel } from '@/catalogue/carousel/FeaturedCarousel';
 import { SeriesCard } from '@/catalogue/cards/SeriesCard';
 import {
@@ -72,7 +73,6 @@ export const SPINNER_OFFSET_DELAY_MS = 100;
 const TAG_FADE_MS = 300;
 const TAG_SPRING = { tension: 100, friction: 6 } as const;
 const END_REACHED_THRESHOLD = 0.5;
-const SPINNER_BACKGROUND = '#000000';
 const LIST_END_SPACE = 24;
 
 type SectionHandlers = {
@@ -219,7 +219,6 @@ export function HomeScreen() {
   const { activeTab } = useActiveTab();
   const isHomeActive = activeTab === 'index';
 
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const [isContentShown, setIsContentShown] = useState(false);
   const [isSpinnerOffset, setIsSpinnerOffset] = useState(false);
   const [lastWatched, setLastWatched] = useState<LastWatchedSeries | undefined>(
@@ -367,13 +366,12 @@ export function HomeScreen() {
   const { refetch: refetchSeries } = series;
   const { refetch: refetchUser } = user;
   const { refetch: refetchQuests } = quests;
-  const handleRefresh = useCallback(async () => {
-    setIsRefreshing(true);
+  const refresh = useCallback(async () => {
     const requests: Promise<unknown>[] = [refetchHome(), refetchSeries()];
     if (!isGuest) requests.push(refetchUser(), refetchQuests());
     await Promise.allSettled(requests);
-    setIsRefreshing(false);
   }, [isGuest, refetchHome, refetchQuests, refetchSeries, refetchUser]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(refresh);
 
   const openRewards = useCallback(() => {
     requireAuth(() => rewardsRef.current?.open());
@@ -450,12 +448,9 @@ export function HomeScreen() {
         ListFooterComponent={isFetchingNextPage ? <LoadMoreSeriesSkeleton /> : null}
         initialNumToRender={sections.length}
         refreshControl={
-          <RefreshControl
+          <PullToRefreshControl
             refreshing={isRefreshing}
-            onRefresh={() => void handleRefresh()}
-            tintColor={AppColors.primary}
-            colors={[AppColors.primary]}
-            progressBackgroundColor={SPINNER_BACKGROUND}
+            onRefresh={onRefresh}
             progressViewOffset={isSpinnerOffset ? HOME_CONTENT_TOP : 0}
           />
         }
