@@ -4,8 +4,8 @@ import { Image } from 'expo-image';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { mascotClips } from '@/account/onboarding/mascotClips';
+import { DOT_INTERVAL_MS } from '@/account/onboarding/OnboardingScenes';
 import {
-  DOT_INTERVAL_MS,
   MIN_PREPARING_MS,
   OnboardingScreen,
   SPLASH_FALLBACK_MS,

@@ -1,31 +1,31 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, {
   FadeIn,
   FadeOut,
   useAnimatedStyle,
   useSharedValue,
-  withDelay,
-  withSpring,
   withTiming,
   type SharedValue,
 } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
-import { BottomShade, PrimaryButton, WelcomeVideo, Wordmark } from '@/account/auth/WelcomeParts';
-import { mascotClips } from '@/account/onboarding/mascotClips';
+import { BottomShade, WelcomeVideo } from '@/account/auth/WelcomeParts';
+import {
+  PreferenceStep,
+  PreparingStep,
+  useMascotPlayers,
+  WelcomeStep,
+} from '@/account/onboarding/OnboardingScenes';
 import { submitOnboardingAnswer, type Lead } from '@/account/onboarding/onboardingAnswer';
 import { useAuth } from '@/core/platform/auth';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
-import { ThemedText } from '@/core/theme/ThemedText';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 export const STEP_COUNT = 3;
@@ -34,18 +34,10 @@ const PREFERENCE_STEP = 1;
 const PREPARING_STEP = 2;
 /** The preparing scene shows at least this long, however fast the answer is sent. */
 export const MIN_PREPARING_MS = 1500;
-export const DOT_INTERVAL_MS = 500;
 const BAR_MOVE_MS = 200;
 const BAR_FILL_MS = 300;
-const MASCOT_FADE_MS = 200;
-const CELEBRATION_FADE_MS = 100;
-const CELEBRATION_SPRING = { damping: 14, stiffness: 120, mass: 0.8 };
 const STEP_IN_MS = 300;
 const STEP_OUT_MS = 200;
-const CARD_FADE_MS = 200;
-const READY_BUTTON_FADE_MS = 400;
-const MASCOT_AREA = 350;
-const CELEBRATION_DROP = 50;
 const TOP_SHADE_HEIGHT = 240;
 const APP_ROUTE = '/(tabs)/for-you';
 /**
@@ -53,14 +45,6 @@ const APP_ROUTE = '/(tabs)/for-you';
  * first launch without a network) it goes after this long, over the bare welcome step.
  */
 export const SPLASH_FALLBACK_MS = 3000;
-
-function quietly(run: () => void) {
-  try {
-    run();
-  } catch {
-    // The mascot is decoration; a failed clip leaves its place empty.
-  }
-}
 
 function StepBar({ fill }: { fill: SharedValue<number> }) {
   const fillStyle = useAnimatedStyle(() => ({ width: `${fill.value * 100}%` }));
@@ -90,40 +74,6 @@ function useStepBars(step: number) {
   return [bar0, bar1, bar2];
 }
 
-function useDots(isCycling: boolean) {
-  const [dotCount, setDotCount] = useState(1);
-  useEffect(() => {
-    if (!isCycling) return;
-    const interval = setInterval(() => setDotCount((count) => (count % 3) + 1), DOT_INTERVAL_MS);
-    return () => clearInterval(interval);
-  }, [isCycling]);
-  return dotCount;
-}
-
-function useCelebration(isReady: boolean, celebrate: VideoPlayer) {
-  const mascotOpacity = useSharedValue(1);
-  const celebrationOpacity = useSharedValue(0);
-  const celebrationScale = useSharedValue(0);
-  useEffect(() => {
-    if (!isReady) return;
-    mascotOpacity.value = withTiming(0, { duration: MASCOT_FADE_MS });
-    celebrationOpacity.value = withDelay(
-      MASCOT_FADE_MS,
-      withTiming(1, { duration: CELEBRATION_FADE_MS }),
-    );
-    celebrationScale.value = withDelay(MASCOT_FADE_MS, withSpring(1, CELEBRATION_SPRING));
-    const timer = setTimeout(() => quietly(() => celebrate.play()), MASCOT_FADE_MS);
-    return () => clearTimeout(timer);
-  }, [isReady, celebrate, mascotOpacity, celebrationOpacity, celebrationScale]);
-
-  const loadingStyle = useAnimatedStyle(() => ({ opacity: mascotOpacity.value }));
-  const celebrationStyle = useAnimatedStyle(() => ({
-    opacity: celebrationOpacity.value,
-    transform: [{ scale: celebrationScale.value }],
-  }));
-  return { loadingStyle, celebrationStyle };
-}
-
 /** The screen of "/onboarding": a welcome, the lead-character question, then a short wait. */
 export function OnboardingScreen() {
   const router = useRouter();
@@ -143,23 +93,9 @@ export function OnboardingScreen() {
     ExternalLinks.onboardingStream,
     hideSplashScreenOnce,
   );
-  const loading = useVideoPlayer(mascotClips.loading, (created) =>
-    quietly(() => {
-      created.loop = true;
-      created.muted = true;
-      created.play();
-    }),
-  );
-  const celebrate = useVideoPlayer(mascotClips.celebrate, (created) =>
-    quietly(() => {
-      created.loop = false;
-      created.muted = true;
-    }),
-  );
+  const mascot = useMascotPlayers();
 
   const bars = useStepBars(step);
-  const dotCount = useDots(step === PREPARING_STEP && !isReady);
-  const { loadingStyle, celebrationStyle } = useCelebration(isReady, celebrate);
 
   useEffect(() => {
     Image.prefetch([ExternalLinks.onboardingMaleCard, ExternalLinks.onboardingFemaleCard]).catch(
@@ -256,124 +192,15 @@ export function OnboardingScreen() {
         {step === WELCOME_STEP ? <WelcomeStep onStart={advance} /> : null}
         {step === PREFERENCE_STEP ? <PreferenceStep onChoose={choose} /> : null}
         {step === PREPARING_STEP ? (
-          <View style={styles.preparing} testID="onboarding-preparing">
-            <ThemedText style={styles.title} accessibilityRole="header">
-              {isReady ? 'Your shows are ready!' : `Lining up great shows${'.'.repeat(dotCount)}`}
-            </ThemedText>
-            <View style={styles.mascot}>
-              <Animated.View style={[StyleSheet.absoluteFill, loadingStyle]}>
-                <VideoView
-                  player={loading}
-                  style={styles.fill}
-                  contentFit="contain"
-                  nativeControls={false}
-                  accessible={false}
-                />
-              </Animated.View>
-              <Animated.View style={[styles.celebration, celebrationStyle]}>
-                <VideoView
-                  player={celebrate}
-                  style={styles.fill}
-                  contentFit="contain"
-                  nativeControls={false}
-                  accessible={false}
-                />
-              </Animated.View>
-            </View>
-            <View style={styles.footer}>
-              {isReady ? (
-                <Animated.View
-                  entering={FadeIn.duration(READY_BUTTON_FADE_MS)}
-                  style={styles.footerButton}
-                >
-                  <PrimaryButton label="Let's Go!" onPress={advance} testID="onboarding-go" />
-                </Animated.View>
-              ) : null}
-            </View>
-          </View>
+          <PreparingStep mascot={mascot} isReady={isReady} onGo={advance} />
         ) : null}
       </Animated.View>
     </View>
   );
 }
 
-function WelcomeStep({ onStart }: { onStart: () => void }) {
-  return (
-    <View style={styles.welcome}>
-      <Wordmark tagline="Watch short anime!" />
-      <View style={styles.footerButton}>
-        <PrimaryButton
-          label="Get Started"
-          onPress={onStart}
-          trailing={<Ionicons name="arrow-forward" size={18} color={AppColors.black} aria-hidden />}
-          testID="onboarding-start"
-        />
-      </View>
-    </View>
-  );
-}
-
-function PreferenceCard({
-  label,
-  uri,
-  onPress,
-  testID,
-}: {
-  label: string;
-  uri: string;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" style={styles.card} testID={testID}>
-      <Image
-        source={{ uri }}
-        style={styles.cardPicture}
-        contentFit="cover"
-        transition={CARD_FADE_MS}
-        {...decorativeImage}
-      />
-      <Text style={styles.cardLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function PreferenceStep({ onChoose }: { onChoose: (lead: Lead) => void }) {
-  return (
-    <View style={styles.preference}>
-      <ThemedText style={styles.title} accessibilityRole="header">
-        What do you prefer?
-      </ThemedText>
-      <View style={styles.cards}>
-        <PreferenceCard
-          label="Male Lead"
-          uri={ExternalLinks.onboardingMaleCard}
-          onPress={() => onChoose('male')}
-          testID="onboarding-male"
-        />
-        <PreferenceCard
-          label="Female Lead"
-          uri={ExternalLinks.onboardingFemaleCard}
-          onPress={() => onChoose('female')}
-          testID="onboarding-female"
-        />
-      </View>
-      <Pressable
-        onPress={() => onChoose(null)}
-        accessibilityRole="button"
-        style={styles.noPreference}
-        testID="onboarding-no-preference"
-      >
-        <Text style={styles.noPreferenceText}>No Preference</Text>
-        <Ionicons name="chevron-forward" size={18} color={AppColors.lightGray} aria-hidden />
-      </Pressable>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.dark },
-  fill: { flex: 1 },
   hidden: { opacity: 0 },
   topShade: { position: 'absolute', top: 0, left: 0, right: 0, height: TOP_SHADE_HEIGHT },
   bars: {
@@ -393,40 +220,4 @@ const styles = StyleSheet.create({
   },
   barFill: { height: '100%', backgroundColor: '#FFFFFF' },
   content: { flex: 1, paddingHorizontal: 24 },
-  welcome: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', gap: 32 },
-  footerButton: { width: '100%', alignItems: 'center' },
-  title: {
-    fontSize: 24,
-    fontFamily: 'Fredoka-SemiBold',
-    color: AppColors.cream,
-    textAlign: 'center',
-  },
-  preference: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 32 },
-  cards: { flexDirection: 'row', gap: 16, alignSelf: 'stretch' },
-  card: { flex: 1, alignItems: 'center', gap: 12 },
-  cardPicture: {
-    width: '100%',
-    aspectRatio: 3 / 4,
-    borderRadius: 16,
-    backgroundColor: AppColors.darkGray,
-  },
-  cardLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.cream },
-  noPreference: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-  },
-  noPreferenceText: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
-  preparing: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
-  mascot: { width: MASCOT_AREA, height: MASCOT_AREA, maxWidth: '100%' },
-  celebration: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: CELEBRATION_DROP,
-    bottom: -CELEBRATION_DROP,
-  },
-  footer: { width: '100%', minHeight: 52, alignItems: 'center' },
 });

@@ -1,8 +1,8 @@
 import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import { Image } from 'expo-image';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { profileDisplayName, profileSubtitle } from '@/account/profile/profileIdentity';
@@ -16,7 +16,9 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
+import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { useAuthGate } from '@/overlays/useAuthGate';
 
 const PICTURE_SIZE = 56;
@@ -50,22 +52,15 @@ export function ProfileScreen() {
   const { user } = useAuthUser();
   const { isGuest, requireAuth } = useAuthGate();
   const profile = useUserProfile();
-  const [isRefreshing, setRefreshing] = useState(false);
 
   const pfpUrl = isGuest ? undefined : profile.data?.pfpUrl;
   usePicturePrefetch(pfpUrl);
 
   const { refetch } = profile;
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      if (isSignedIn === true) await refetch();
-    } catch {
-      // the screen keeps what it has
-    } finally {
-      setRefreshing(false);
-    }
+  const refresh = useCallback(async () => {
+    if (isSignedIn === true) await refetch();
   }, [isSignedIn, refetch]);
+  const { isRefreshing, onRefresh } = usePullToRefresh(refresh);
 
   const openHelp = useOpenHelp();
 
@@ -74,15 +69,7 @@ export function ProfileScreen() {
       testID="profile-screen"
       style={[styles.screen, { paddingTop: insets.top }]}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={() => void onRefresh()}
-          tintColor={AppColors.primary}
-          colors={[AppColors.primary]}
-          progressBackgroundColor={AppColors.black}
-        />
-      }
+      refreshControl={<PullToRefreshControl refreshing={isRefreshing} onRefresh={onRefresh} />}
     >
       <MenuGroup>
         <MenuItem

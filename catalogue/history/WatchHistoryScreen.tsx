@@ -1,7 +1,6 @@
 import { Stack } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import {
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,8 @@ import type { WatchHistoryEntry } from '@/core/api/types';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import {
   cardRule,
   cardSeries,
@@ -24,13 +25,11 @@ import {
 } from '@/catalogue/history/libraryLists';
 import { LoadError } from '@/catalogue/history/LoadError';
 import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
-import { useLibraryRefresh } from '@/catalogue/history/useLibraryRefresh';
 import { WatchHistorySkeleton } from '@/catalogue/history/WatchHistorySkeleton';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 
 export const HISTORY_PAGE_SIZE = 20;
 export const NO_HISTORY_TEXT = 'No watch history yet';
-const SPINNER_BACKGROUND = '#000000';
 
 /** The "/watch-history" route: every series the viewer has watched, paged as they scroll. */
 export function WatchHistoryScreen() {
@@ -45,10 +44,7 @@ export function WatchHistoryScreen() {
     [data],
   );
   const refresh = useCallback(() => refetch({ throwOnError: true }), [refetch]);
-  const { isRefreshing, onRefresh } = useLibraryRefresh(
-    refresh,
-    'Failed to refresh watch history:',
-  );
+  const { isRefreshing, onRefresh } = usePullToRefresh(refresh, 'Failed to refresh watch history:');
 
   const handleScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -76,13 +72,10 @@ export function WatchHistoryScreen() {
           onScroll={handleScroll}
           scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
           refreshControl={
-            <RefreshControl
+            <PullToRefreshControl
               testID="watch-history-refresh"
               refreshing={isRefreshing}
               onRefresh={onRefresh}
-              tintColor={AppColors.primary}
-              colors={[AppColors.primary]}
-              progressBackgroundColor={SPINNER_BACKGROUND}
             />
           }
         >

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   View,
@@ -22,6 +21,8 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import {
@@ -33,7 +34,6 @@ import {
 } from '@/catalogue/history/libraryLists';
 import { LoadError } from '@/catalogue/history/LoadError';
 import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
-import { useLibraryRefresh } from '@/catalogue/history/useLibraryRefresh';
 import { MySeriesSkeleton } from '@/catalogue/my-series/MySeriesSkeleton';
 import {
   isAllSelected,
@@ -54,7 +54,6 @@ const HISTORY_MAX_HEIGHT = 300;
 const HISTORY_SPACE_BELOW = 16;
 const DISABLED_OPACITY = 0.4;
 const PRESSED_OPACITY = 0.6;
-const SPINNER_BACKGROUND = '#000000';
 
 /** The "/my-series" route: recent watch history above the saved list, with batch removal. */
 export function MySeriesScreen() {
@@ -107,7 +106,7 @@ export function MySeriesScreen() {
     const failure = results.find((result) => result.status === 'rejected');
     if (failure) throw failure.reason;
   }, [isSignedIn, refetchHistory, refetchSaved]);
-  const { isRefreshing, onRefresh } = useLibraryRefresh(refresh, 'Failed to refresh my series:');
+  const { isRefreshing, onRefresh } = usePullToRefresh(refresh, 'Failed to refresh my series:');
 
   const { hasNextPage, isFetching: isFetchingSaved, fetchNextPage } = savedQuery;
   const handleScroll = useCallback(
@@ -190,13 +189,10 @@ export function MySeriesScreen() {
           onScroll={handleScroll}
           scrollEventThrottle={SCROLL_EVENT_THROTTLE_MS}
           refreshControl={
-            <RefreshControl
+            <PullToRefreshControl
               testID="my-series-refresh"
               refreshing={isRefreshing}
               onRefresh={onRefresh}
-              tintColor={AppColors.primary}
-              colors={[AppColors.primary]}
-              progressBackgroundColor={SPINNER_BACKGROUND}
             />
           }
         >

@@ -5,7 +5,6 @@ import {
   Dimensions,
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -23,6 +22,8 @@ import { SearchIcon } from '@/core/icons';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
+import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
+import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { SeriesInfoDrawer, type SeriesInfoDrawerHandle } from '@/playback/drawer/SeriesInfoDrawer';
 import {
   buildFeedList,
@@ -37,7 +38,6 @@ import { ForYouVideoItem } from '@/playback/feed/ForYouVideoItem';
 // Read once: the pager's pages keep one height for the screen's whole life.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const SCREEN_BACKGROUND = '#111';
-const SPINNER_BACKGROUND = '#000000';
 const SPINNER_OFFSET_DELAY_MS = 100;
 const SPINNER_OFFSET = 100;
 /** A first item whose poster and video both fail must not cover a working pager for ever. */
@@ -80,7 +80,6 @@ export function ForYouScreen() {
   const feedList = useMemo(() => buildFeedList(data?.pages), [data]);
 
   const [currentIndex, setCurrentIndex] = useState(0);
-  const [isRefreshing, setIsRefreshing] = useState(false);
   const [refreshKey, setRefreshKey] = useState(0);
   const [isTabFocused, setIsTabFocused] = useState(true);
   const [isSeeking, setIsSeeking] = useState(false);
@@ -212,19 +211,14 @@ export function ForYouScreen() {
   const onInfoDrawerDismiss = useCallback(() => setIsInfoDrawerOpen(false), []);
   const markFirstItemReady = useCallback(() => setIsFirstItemReady(true), []);
 
-  const handleRefresh = useCallback(async () => {
-    setIsRefreshing(true);
+  // A refresh that throws skips the new key and index: the feed stays as it was.
+  const refreshFeed = useCallback(async () => {
     paging.current = { ...NO_PAGING };
-    try {
-      await resetAndRefresh();
-      setRefreshKey((key) => key + 1);
-      setCurrentIndex(0);
-    } catch {
-      // the feed stays as it was
-    } finally {
-      setIsRefreshing(false);
-    }
+    await resetAndRefresh();
+    setRefreshKey((key) => key + 1);
+    setCurrentIndex(0);
   }, [resetAndRefresh]);
+  const { isRefreshing, onRefresh: handleRefresh } = usePullToRefresh(refreshFeed);
 
   const retry = useCallback(() => {
     void refetch();
@@ -297,14 +291,11 @@ export function ForYouScreen() {
         updateCellsBatchingPeriod={100}
         removeClippedSubviews
         refreshControl={
-          <RefreshControl
+          <PullToRefreshControl
             testID="for-you-refresh"
             refreshing={isRefreshing}
             onRefresh={handleRefresh}
-            tintColor={AppColors.primary}
             titleColor={AppColors.primary}
-            colors={[AppColors.primary]}
-            progressBackgroundColor={SPINNER_BACKGROUND}
             progressViewOffset={hasSpinnerOffset ? SPINNER_OFFSET : 0}
           />
         }

@@ -38,10 +38,8 @@ import {
 } from '@/overlays/OverlayContext';
 import { PromptStorageKeys } from '@/overlays/prompts/promptScheduler';
 import { guestAuth } from '@/core/testing/devSession';
-import {
-  FullscreenPlayer,
-  PROGRAMMATIC_SCROLL_TIMEOUT_MS,
-} from '@/playback/fullscreen/FullscreenPlayer';
+import { FullscreenPlayer } from '@/playback/fullscreen/FullscreenPlayer';
+import { PROGRAMMATIC_SCROLL_TIMEOUT_MS } from '@/playback/fullscreen/usePagerScroll';
 import { SERIES_LOAD_ERROR_TEXT } from '@/playback/fullscreen/FullscreenPlayerError';
 import { SLIDE_MS } from '@/playback/fullscreen/FullscreenPlayerLayer';
 import type { VideoPlayerProps } from '@/playback/player/videoPlayerTypes';

@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { FlatList, StyleSheet, type ListRenderItemInfo, type ViewToken } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
 
 import { track } from '@/core/analytics/client';
 import { AnalyticsEvent, analyticsProperties } from '@/core/analytics/events';
@@ -45,16 +45,12 @@ import {
 } from '@/playback/fullscreen/fullscreenPlayerState';
 import { FullscreenPlayerSkeleton } from '@/playback/fullscreen/FullscreenPlayerSkeleton';
 import { useEngagementPrompts } from '@/playback/fullscreen/useEngagementPrompts';
+import { usePagerScroll } from '@/playback/fullscreen/usePagerScroll';
 import type { SeriesCounts } from '@/playback/player/videoPlayerTypes';
 
 const VIEWABILITY_CONFIG = { itemVisiblePercentThreshold: 50 };
 /** The current page and one neighbour on each side keep a player. */
 const PRELOAD_DISTANCE = 1;
-/**
- * How long the pager waits for the target of a scroll it started. Past it, reports are taken as
- * they come again, and a scroll that stopped short (another one cut in) is finished at once.
- */
-export const PROGRAMMATIC_SCROLL_TIMEOUT_MS = 1500;
 const NO_EPISODES: EpisodeRecord[] = [];
 
 const PAUSING_OVERLAYS = new Set<OverlayState>([
@@ -80,8 +76,6 @@ function isSameOpening(a: Opening | null, b: Opening | null): boolean {
     a.videoDuration === b.videoDuration
   );
 }
-
-type ScrollTarget = { index: number; timer: ReturnType<typeof setTimeout> };
 
 /**
  * The fullscreen series player: one layer over the whole app that loads the requested series,
@@ -125,13 +119,9 @@ export function FullscreenPlayer() {
     if (episodes !== NO_EPISODES) seriesMetaRef.current = counts;
   });
 
-  const listRef = useRef<FlatList<PlayerEpisode>>(null);
   const layerRef = useRef<FullscreenPlayerLayerHandle>(null);
   const browserRef = useRef<EpisodeBrowserDrawerHandle>(null);
   const infoDrawerRef = useRef<SeriesInfoDrawerHandle>(null);
-  const scrollTarget = useRef<ScrollTarget | null>(null);
-  // The first page the pager last reported on screen; none until a new pager reports.
-  const lastViewableIndex = useRef<number | null>(null);
   const advanceReportedFor = useRef<number | null>(null);
 
   // Handlers are made once and read the present through this mirror.
@@ -206,46 +196,15 @@ export function FullscreenPlayer() {
     };
   }, [isVisible, isStartChosen, openingId]);
 
-  // ---- Scrolling. While the pager runs a scroll of its own, the pages it passes are not
-  // taken as current: a page made active on the way would take the rewind meant for the target.
-  const clearScrollTarget = useCallback(() => {
-    if (scrollTarget.current) clearTimeout(scrollTarget.current.timer);
-    scrollTarget.current = null;
-  }, []);
+  // A failed load, a series without episodes or another series' detail can never start: say
+  // so rather than leave the viewer under a skeleton that covers the whole app.
+  const hasLoadFailed = !isFetching && (isError || (isSuccess && !isDetailOfRequest));
+  const isPagerShown = !hasLoadFailed && !isLoading && pages.length > 0 && state.isStartChosen;
 
-  const scrollPagerTo = useCallback(
-    (index: number, animated: boolean) => {
-      clearScrollTarget();
-      scrollTarget.current = {
-        index,
-        timer: setTimeout(() => {
-          scrollTarget.current = null;
-          // The page on screen would otherwise differ from the one playing.
-          if (lastViewableIndex.current !== index) {
-            listRef.current?.scrollToIndex({ index, animated: false });
-          }
-        }, PROGRAMMATIC_SCROLL_TIMEOUT_MS),
-      };
-      listRef.current?.scrollToIndex({ index, animated });
-    },
-    [clearScrollTarget],
-  );
-
-  useEffect(() => clearScrollTarget, [clearScrollTarget]);
-
-  const onViewableItemsChanged = useCallback(
-    ({ viewableItems }: { viewableItems: ViewToken<PlayerEpisode>[] }) => {
-      if (viewableItems.length === 0) return;
-      const index = viewableItems[0].index ?? 0;
-      lastViewableIndex.current = index;
-      const target = scrollTarget.current;
-      if (target) {
-        if (target.index !== index) return;
-        clearScrollTarget();
-      }
-      dispatch({ type: 'pageViewed', index });
-    },
-    [clearScrollTarget],
+  const onPageViewed = useCallback((index: number) => dispatch({ type: 'pageViewed', index }), []);
+  const { listRef, scrollPagerTo, clearScrollTarget, onViewableItemsChanged } = usePagerScroll(
+    isPagerShown,
+    onPageViewed,
   );
 
   // ---- Page handlers, stable for the whole life of the player.
@@ -350,15 +309,6 @@ export function FullscreenPlayer() {
       openEpisodeBrowser,
     ],
   );
-
-  // A failed load, a series without episodes or another series' detail can never start: say
-  // so rather than leave the viewer under a skeleton that covers the whole app.
-  const hasLoadFailed = !isFetching && (isError || (isSuccess && !isDetailOfRequest));
-
-  const isPagerShown = !hasLoadFailed && !isLoading && pages.length > 0 && state.isStartChosen;
-  useLayoutEffect(() => {
-    if (!isPagerShown) lastViewableIndex.current = null;
-  }, [isPagerShown]);
 
   let content: ReactNode;
   if (hasLoadFailed) {

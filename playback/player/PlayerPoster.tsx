@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SpriteSheetThumbnail } from '@/playback/player/SpriteSheetThumbnail';
-import type { ResumePoint } from '@/playback/player/useEpisodePlayback';
+import type { ResumePoint } from '@/playback/player/useResumeSeek';
 
 /** The fullscreen page is this much shorter than the window: the episode bar sits below it. */
 export const FULLSCREEN_BAR_AREA = 92;

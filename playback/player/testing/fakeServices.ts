@@ -75,3 +75,20 @@ export function makeEpisode(fields: Partial<PlayerEpisode> = {}): PlayerEpisode 
     ...fields,
   };
 }
+
+/** What analytics events name `makeEpisode()`'s default episode by. */
+export const episodeIds = {
+  seriesId: 'series-ramen',
+  episodeId: 'ep-2',
+  episodeNumber: 2,
+  seriesTitle: 'Ramen Rivals',
+};
+
+/** The series part of a resume entry saved for `makeEpisode()`'s default episode. */
+export const progressSeriesMeta = {
+  title: 'Ramen Rivals',
+  thumbnailUrl: 'http://media.test/ramen/poster.jpg',
+  slug: 'ramen-rivals',
+  totalEpisodes: 5,
+  episodesRemaining: 4,
+};

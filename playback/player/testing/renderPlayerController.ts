@@ -69,3 +69,14 @@ export function playFor(player: FakePlayer, ms: number, step = 250) {
     advance(slice);
   }
 }
+
+/** Puts the playhead at `fraction` of a 100 s episode and lets one sample happen. */
+export function sampleAt(player: FakePlayer, fraction: number) {
+  player.setDuration(100);
+  player.setTime(fraction * 100);
+  advance(250);
+}
+
+/** The analytics calls made for the event `name`. */
+export const tracked = (services: FakeServices, name: string) =>
+  (services.track as jest.Mock).mock.calls.filter(([event]) => event === name);
