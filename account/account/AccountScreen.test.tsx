@@ -25,7 +25,7 @@ import { devSignIn } from '@/core/testing/devSession';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 const mockAuth: { state: AuthState; user: AuthUser | null } = {
   state: null as unknown as AuthState,

@@ -1,4 +1,4 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
@@ -12,16 +12,10 @@ import { useAuth } from '@/core/platform/auth';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
-import {
-  SheetBackground,
-  SheetHandle,
-  sheetRegion,
-  renderSheetBackdrop,
-} from '@/core/ui/SheetParts';
 
 const SNAP_POINTS = ['60%'];
-const OPEN_INDEX = 0;
 const IMAGE_FADE_MS = 200;
 const RING_WIDTH = 2;
 const PICKER_TITLE = 'Choose a Profile Picture';
@@ -40,7 +34,7 @@ export type PfpPickerDrawerProps = {
 
 /** The bottom sheet of profile pictures the server offers; a tap asks before changing. */
 export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [pendingUrl, setPendingUrl] = useState<string | null>(null);
   const pictures = useProfilePictures();
   const { getToken } = useAuth();
@@ -54,7 +48,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
         setPendingUrl(null);
         sheetRef.current?.present();
       },
-      close: () => sheetRef.current?.dismiss(),
+      close: () => sheetRef.current?.close(),
     }),
     [],
   );
@@ -65,7 +59,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
         const token = await getToken();
         await updateUserPfp(url, token ?? undefined);
         void queryClient.invalidateQueries({ queryKey: queryKeys.userAll() });
-        sheetRef.current?.dismiss();
+        sheetRef.current?.close();
       } catch (error) {
         console.error('Failed to update pfp:', error);
         setPendingUrl(null);
@@ -93,19 +87,13 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
   const highlighted = pendingUrl ?? currentPfpUrl;
 
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={PICKER_TITLE}
       name="PfpPickerDrawer"
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderSheetBackdrop}
       backgroundStyle={styles.background}
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handle}
-      {...sheetRegion(PICKER_TITLE)}
     >
       <BottomSheetScrollView
         testID="pfp-picker"
@@ -118,7 +106,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
           <PictureGrid urls={pictures.data} highlighted={highlighted} onChoose={choose} />
         ) : null}
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 }
 PfpPickerDrawer.displayName = 'PfpPickerDrawer';

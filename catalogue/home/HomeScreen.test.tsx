@@ -28,7 +28,7 @@ import {
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 
 // ---- The four queries, driven by hand.

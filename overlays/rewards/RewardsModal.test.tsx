@@ -25,7 +25,7 @@ import { setUserState } from '@/server/testing/devControls';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 // Stock icons draw an empty text until their font reports loaded; treat it as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

@@ -1,10 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  BottomSheetModal,
-  BottomSheetScrollView,
-  useBottomSheetTimingConfigs,
-  type BottomSheetBackgroundProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView, useBottomSheetTimingConfigs } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
@@ -30,7 +25,7 @@ import { storeReview } from '@/core/platform/storeReview';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks, storeLink } from '@/core/theme/externalLinks';
-import { renderSheetBackdrop } from '@/core/ui/SheetParts';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import {
   findQuestEntry,
@@ -68,7 +63,6 @@ export type RewardsModalProps = {
 export type RewardsModalHandle = { open(): void; close(): void };
 
 const SNAP_POINTS = ['94%'];
-const OPEN_INDEX = 0;
 const SHEET_MOVE_MS = 400;
 const SHEET_BOUNCINESS = 0.7;
 // Lets the sheet finish laying out before the strip scrolls.
@@ -81,17 +75,14 @@ type RefreshFlags = { weekly: boolean; gift: boolean; ad: boolean };
 
 const ignore = () => {};
 
-function SheetBackground({ style }: BottomSheetBackgroundProps) {
-  return (
-    <View style={[style, styles.background]} pointerEvents="none">
-      <LinearGradient
-        colors={[AppColors.darkGray, AppColors.dark]}
-        style={styles.gradient}
-        pointerEvents="none"
-      />
-    </View>
-  );
-}
+// One element for every draw: the sheet's surface is drawn anew when its decoration changes.
+const BACKGROUND_GRADIENT = (
+  <LinearGradient
+    colors={[AppColors.darkGray, AppColors.dark]}
+    style={{ position: 'absolute', top: 0, left: 0, right: 0, height: GRADIENT_HEIGHT }}
+    pointerEvents="none"
+  />
+);
 
 /** Runs the action a one-time quest asks of the user; false for a quest the app does not know. */
 async function performQuestAction(quest: OneTimeQuest | undefined): Promise<boolean> {
@@ -125,12 +116,10 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   { userCoins, weeklyWatchProgress, nextWeeklyResetDate, dailyLoginStreak, quests },
   ref,
 ) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const stripRef = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const refreshFlags = useRef<RefreshFlags>({ weekly: false, gift: false, ad: false });
-  // Set by "Start Watching": the For You tab opens once the sheet has closed.
-  const isWatchPending = useRef(false);
   const [questOrder, setQuestOrder] = useState<OneTimeQuest[]>([]);
   // One claim in flight per quest row: its action runs before the loading overlay is up.
   const questsInFlight = useRef(new Set<string>());
@@ -204,26 +193,17 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
         }
         // An earlier load may have failed; without this "Watch" would stay dead.
         rewardedAd.ensureLoaded();
-        isWatchPending.current = false;
         sheetRef.current?.present();
       },
       close() {
-        sheetRef.current?.dismiss();
+        sheetRef.current?.close();
       },
     }),
     [progress, quests, rewardedAd],
   );
 
-  const handleDismiss = useCallback(() => {
-    if (!isWatchPending.current) return;
-    isWatchPending.current = false;
-    router.navigate(FOR_YOU_ROUTE);
-  }, [router]);
-
-  const handleStartWatching = () => {
-    isWatchPending.current = true;
-    sheetRef.current?.dismiss();
-  };
+  // The For You tab opens once the sheet has closed.
+  const handleStartWatching = () => sheetRef.current?.close(() => router.navigate(FOR_YOU_ROUTE));
 
   // A failed claim has been logged and its overlay cleared by the claim routine; the sheet stays
   // as it is.
@@ -255,24 +235,17 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   };
 
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={SHEET_TITLE}
+      role="dialog"
+      hasHandle={false}
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      handleComponent={null}
       animationConfigs={animationConfigs}
-      backgroundComponent={SheetBackground}
-      backdropComponent={renderSheetBackdrop}
-      onDismiss={handleDismiss}
-      // The content names itself as a dialog; the library's default "adjustable" container
-      // would wrap every control in a slider.
-      accessible={false}
-      accessibilityRole={null}
-      accessibilityLabel={null}
+      backgroundStyle={styles.background}
+      backgroundDecoration={BACKGROUND_GRADIENT}
     >
-      <View style={styles.sheet} testID="rewards-sheet" role="dialog" aria-label={SHEET_TITLE}>
+      <View style={styles.sheet} testID="rewards-sheet">
         <View style={styles.header}>
           <View style={styles.balancePill}>
             <Image
@@ -285,7 +258,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             </Text>
           </View>
           <Pressable
-            onPress={() => sheetRef.current?.dismiss()}
+            onPress={() => sheetRef.current?.close()}
             hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel="Close"
@@ -440,7 +413,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
           </View>
         </BottomSheetScrollView>
       </View>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 });
 
@@ -512,7 +485,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  gradient: { position: 'absolute', top: 0, left: 0, right: 0, height: GRADIENT_HEIGHT },
   sheet: { flex: 1 },
   header: {
     flexDirection: 'row',

@@ -1,4 +1,4 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -14,19 +14,13 @@ import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { useAuthGate } from '@/overlays/useAuthGate';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
-import {
-  SheetBackground,
-  SheetHandle,
-  sheetRegion,
-  renderSheetBackdrop,
-} from '@/core/ui/SheetParts';
 
 const SNAP_POINTS = ['75%'];
 const CLOSED_INDEX = -1;
-const OPEN_INDEX = 0;
 const SCHEDULED = 'SCHEDULED';
 const OWN_PRODUCTION = 'PELKO_ORIGINAL';
 const IMAGE_FADE_MS = 200;
@@ -53,14 +47,12 @@ export type SeriesInfoDrawerProps = {
  * similar series. Driven through its handle; it keeps its last series after closing.
  */
 export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [seriesId, setSeriesId] = useState('');
   const [isSaved, setIsSaved] = useState(false);
   const [isSaveBusy, setIsSaveBusy] = useState(false);
   // Guards re-entry before the disabled button has been drawn.
   const isSaveInFlight = useRef(false);
-  // A similar series waits here until the sheet is out of the way.
-  const pendingSeriesId = useRef<string | null>(null);
 
   const { data, isLoading } = useSeriesInfo(seriesId);
   const { requireAuth } = useAuthGate();
@@ -80,12 +72,12 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
     ref,
     () => ({
       open: (id: string) => {
-        // A similar series chosen before this opening is no longer what the viewer asked for.
-        pendingSeriesId.current = null;
         setSeriesId(id);
+        // A similar series chosen before this opening is no longer what the viewer asked for:
+        // presenting drops it.
         sheetRef.current?.present();
       },
-      close: () => sheetRef.current?.dismiss(),
+      close: () => sheetRef.current?.close(),
     }),
     [],
   );
@@ -115,10 +107,11 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
     }
   }, [getToken, isSaved, isSignedIn, requireAuth, seriesId, updateSaveStatus]);
 
-  const openSimilarSeries = useCallback((similarSeriesId: string) => {
-    pendingSeriesId.current = similarSeriesId;
-    sheetRef.current?.dismiss();
-  }, []);
+  const openSimilarSeries = useCallback(
+    (similarSeriesId: string) =>
+      sheetRef.current?.close(() => showPlayer({ seriesId: similarSeriesId, startProgress: 0 })),
+    [showPlayer],
+  );
 
   const handleAnimate = useCallback(
     (_fromIndex: number, toIndex: number) => {
@@ -127,28 +120,15 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
     [onDismiss],
   );
 
-  const handleDismiss = useCallback(() => {
-    onDismiss?.();
-    const similarSeriesId = pendingSeriesId.current;
-    pendingSeriesId.current = null;
-    if (similarSeriesId !== null) showPlayer({ seriesId: similarSeriesId, startProgress: 0 });
-  }, [onDismiss, showPlayer]);
-
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={data?.title ?? SERIES_INFO_LABEL}
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderSheetBackdrop}
       backgroundStyle={styles.background}
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetHandle}
       handleIndicatorStyle={styles.handleIndicator}
-      {...sheetRegion(data?.title ?? SERIES_INFO_LABEL)}
       onAnimate={handleAnimate}
-      onDismiss={handleDismiss}
+      onDismiss={onDismiss}
     >
       <BottomSheetScrollView
         testID="series-info-drawer"
@@ -167,7 +147,7 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
           />
         ) : null}
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 }
 
