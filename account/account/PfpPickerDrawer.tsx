@@ -6,9 +6,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PfpPickerSkeleton } from '@/account/account/PfpPickerSkeleton';
 import { pickerTileSize } from '@/account/account/pickerTileSize';
+import { getAuthToken } from '@/core/api/client';
 import { updateUserPfp } from '@/core/api/endpoints';
-import { useProfilePictures } from '@/core/api/hooks';
-import { useAuth } from '@/core/platform/auth';
+import { useApiAuth, useProfilePictures } from '@/core/api/hooks';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
@@ -37,7 +37,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
   const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [pendingUrl, setPendingUrl] = useState<string | null>(null);
   const pictures = useProfilePictures();
-  const { getToken } = useAuth();
+  const { getToken, isSignedIn } = useApiAuth();
   const { setOverlay } = useOverlay();
   const queryClient = useQueryClient();
 
@@ -56,8 +56,9 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
   const confirmChoice = useCallback(
     async (url: string) => {
       try {
-        const token = await getToken();
-        await updateUserPfp(url, token ?? undefined);
+        // A signed-in user whose token is not there yet fails here rather than writing as the
+        // guest of this install.
+        await updateUserPfp(url, await getAuthToken(getToken, isSignedIn));
         void queryClient.invalidateQueries({ queryKey: queryKeys.userAll() });
         sheetRef.current?.close();
       } catch (error) {
@@ -65,7 +66,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
         setPendingUrl(null);
       }
     },
-    [getToken, queryClient],
+    [getToken, isSignedIn, queryClient],
   );
 
   const choose = useCallback(
