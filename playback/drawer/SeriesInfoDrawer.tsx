@@ -3,21 +3,17 @@ import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getAuthToken } from '@/core/api/client';
-import { saveSeries } from '@/core/api/endpoints';
-import { useApiAuth, useSeriesInfo } from '@/core/api/hooks';
+import { useSeriesInfo } from '@/core/api/hooks';
 import type { SeriesInfo } from '@/core/api/types';
 import { BookmarkIcon, ClockIcon, StarIcon } from '@/core/icons';
-import { haptics } from '@/core/platform/haptics';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
-import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
-import { useAuthGate } from '@/overlays/useAuthGate';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
+import { useSeriesSave, useSeriesSaveServices } from '@/playback/save/useSeriesSave';
 
 const SNAP_POINTS = ['75%'];
 const CLOSED_INDEX = -1;
@@ -26,6 +22,9 @@ const OWN_PRODUCTION = 'PELKO_ORIGINAL';
 const IMAGE_FADE_MS = 200;
 /** The sheet's name for screen readers until the series has loaded. */
 const SERIES_INFO_LABEL = 'Series info';
+const SAVE_OPTIONS = {
+  onError: (error: unknown) => console.error('Failed to toggle save:', error),
+};
 
 export type SeriesInfoDrawerHandle = {
   /** Shows this series and presents the sheet. */
@@ -49,15 +48,8 @@ export type SeriesInfoDrawerProps = {
 export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
   const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [seriesId, setSeriesId] = useState('');
-  const [isSaved, setIsSaved] = useState(false);
-  const [isSaveBusy, setIsSaveBusy] = useState(false);
-  // Guards re-entry before the disabled button has been drawn.
-  const isSaveInFlight = useRef(false);
-
   const { data, isLoading } = useSeriesInfo(seriesId);
-  const { requireAuth } = useAuthGate();
-  const { getToken, isSignedIn } = useApiAuth();
-  const { updateSaveStatus } = useQueryCacheUpdates();
+  const save = useSeriesSave(seriesId, false, useSeriesSaveServices(), SAVE_OPTIONS);
   const { showPlayer } = useFullscreenPlayer();
 
   // Every new payload (a refetch, a save patched into the cache, another series) sets the
@@ -65,7 +57,7 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
   const [seenData, setSeenData] = useState<SeriesInfo | undefined>(undefined);
   if (seenData !== data) {
     setSeenData(data);
-    if (data) setIsSaved(data.isSaved);
+    if (data) save.follow(data.isSaved);
   }
 
   useImperativeHandle(
@@ -81,31 +73,6 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
     }),
     [],
   );
-
-  const toggleDrawerSave = useCallback(async () => {
-    if (!requireAuth()) return;
-    if (isSaveInFlight.current || seriesId === '') return;
-    const previous = isSaved;
-    const next = !previous;
-    // Show it at once.
-    setIsSaved(next);
-    isSaveInFlight.current = true;
-    setIsSaveBusy(true);
-    haptics.impact('medium');
-    try {
-      // Send, then finalise.
-      await saveSeries(seriesId, next, await getAuthToken(getToken, isSignedIn));
-      updateSaveStatus(seriesId, next);
-    } catch (error) {
-      // Roll back.
-      console.error('Failed to toggle save:', error);
-      setIsSaved(previous);
-      haptics.notification('error');
-    } finally {
-      isSaveInFlight.current = false;
-      setIsSaveBusy(false);
-    }
-  }, [getToken, isSaved, isSignedIn, requireAuth, seriesId, updateSaveStatus]);
 
   const openSimilarSeries = useCallback(
     (similarSeriesId: string) =>
@@ -140,9 +107,9 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
         ) : data ? (
           <SeriesInfoContent
             info={data}
-            isSaved={isSaved}
-            isSaveBusy={isSaveBusy}
-            onToggleSave={() => void toggleDrawerSave()}
+            isSaved={save.isSaved}
+            isSaveBusy={save.isBusy}
+            onToggleSave={() => void save.toggle()}
             onOpenSimilar={openSimilarSeries}
           />
         ) : null}
