@@ -93,8 +93,6 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
       title={PICKER_TITLE}
       name="PfpPickerDrawer"
       snapPoints={SNAP_POINTS}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
     >
       <BottomSheetScrollView
         testID="pfp-picker"
@@ -157,12 +155,6 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handle: { backgroundColor: AppColors.charcoal, width: 40 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   title: {
     fontSize: 18,

@@ -50,8 +50,6 @@ export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProp
       title={TITLE}
       name="ContinueWatchingDrawer"
       snapPoints={SNAP_POINTS}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handleIndicator}
     >
       <View testID="continue-watching-drawer" style={styles.body}>
         <ThemedText style={styles.title}>{TITLE}</ThemedText>
@@ -81,12 +79,6 @@ export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProp
 ContinueWatchingDrawer.displayName = 'ContinueWatchingDrawer';
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   body: { flex: 1 },
   title: {
     fontFamily: 'Fredoka-SemiBold',

@@ -10,6 +10,8 @@ import {
 import { useCallback, useImperativeHandle, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/AppColors';
+
 const OPEN_INDEX = 0;
 
 export type AppBottomSheetHandle = {
@@ -21,7 +23,10 @@ export type AppBottomSheetHandle = {
   forceClose(then?: () => void): void;
 };
 
-/** What each sheet sets for itself; the rest is the same for every sheet of the app. */
+/**
+ * What a sheet may set for itself; the rest is the same for every sheet of the app. The surface
+ * and the handle bar have the app's look unless a sheet gives its own.
+ */
 type PassedThrough = Pick<
   BottomSheetModalProps,
   | 'snapPoints'
@@ -101,6 +106,8 @@ export function AppBottomSheet({
   onDismiss,
   children,
   ref,
+  backgroundStyle = styles.background,
+  handleIndicatorStyle = styles.handleIndicator,
   ...passedThrough
 }: AppBottomSheetProps) {
   const sheetRef = useRef<BottomSheetModal>(null);
@@ -154,6 +161,8 @@ export function AppBottomSheet({
       backdropComponent={renderSheetBackdrop}
       backgroundComponent={backgroundComponent}
       handleComponent={hasHandle ? SheetHandle : null}
+      backgroundStyle={backgroundStyle}
+      handleIndicatorStyle={handleIndicatorStyle}
       {...(isDialog
         ? NEUTRAL_CONTAINER
         : // A region whose controls stay reachable inside it.
@@ -173,6 +182,12 @@ export function AppBottomSheet({
 }
 
 const styles = StyleSheet.create({
+  background: {
+    backgroundColor: AppColors.dark,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   clipped: { overflow: 'hidden' },
   fill: { flex: 1 },
 });

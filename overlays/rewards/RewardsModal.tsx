@@ -242,7 +242,6 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
       hasHandle={false}
       snapPoints={SNAP_POINTS}
       animationConfigs={animationConfigs}
-      backgroundStyle={styles.background}
       backgroundDecoration={BACKGROUND_GRADIENT}
     >
       <View style={styles.sheet} testID="rewards-sheet">
@@ -479,12 +478,6 @@ function TileButton({
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    overflow: 'hidden',
-  },
   sheet: { flex: 1 },
   header: {
     flexDirection: 'row',

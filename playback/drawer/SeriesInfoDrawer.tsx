@@ -92,8 +92,6 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
       ref={sheetRef}
       title={data?.title ?? SERIES_INFO_LABEL}
       snapPoints={SNAP_POINTS}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handleIndicator}
       onAnimate={handleAnimate}
       onDismiss={onDismiss}
     >
@@ -223,12 +221,6 @@ function SeriesInfoContent({
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 16 },
   poster: {

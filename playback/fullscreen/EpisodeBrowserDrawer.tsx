@@ -115,8 +115,6 @@ export function EpisodeBrowserDrawer({
       ref={sheetRef}
       title={EPISODES_TITLE}
       snapPoints={SNAP_POINTS}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handleIndicator}
       onChange={handleChange}
       onDismiss={handleDismiss}
     >
@@ -175,12 +173,6 @@ function EpisodeCell({ number, index, isHighlighted, width, height, onPress }: E
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   content: { flex: 1 },
   header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   title: { fontFamily: 'Fredoka-SemiBold', fontSize: 18, color: AppColors.text },
