@@ -28,7 +28,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
 import { FeaturedCarousel } from '@/catalogue/carousel/FeaturedCarousel';
-import { SeriesCard } from '@/catalogue/cards/SeriesCard';
+import { SeriesCard } from '@/playback/cards/SeriesCard';
 import {
   ContinueWatchingDrawer,
   type ContinueWatchingDrawerHandle,
