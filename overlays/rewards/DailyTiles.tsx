@@ -8,7 +8,7 @@ import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { numberOr } from '@/overlays/quests/QuestsConfig';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
 import { dailyGiftAmount } from '@/overlays/rewards/rewardsRules';
-import { rewardsStyles } from '@/overlays/rewards/rewardsStyles';
+import { rewardsStyles, SmallCoin } from '@/overlays/rewards/rewardsParts';
 
 export type DailyTilesProps = {
   quests: QuestsState | undefined;
@@ -95,12 +95,7 @@ function CoinAmount({ amount, testID }: { amount: number; testID: string }) {
       <Text style={styles.amount} testID={testID}>
         {amount}
       </Text>
-      <Image
-        source={RewardsImages.coin}
-        style={rewardsStyles.smallCoin}
-        accessible={false}
-        aria-hidden
-      />
+      <SmallCoin />
     </View>
   );
 }

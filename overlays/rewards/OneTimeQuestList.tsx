@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestsState } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
@@ -9,8 +9,7 @@ import {
   numberOr,
   type OneTimeQuest,
 } from '@/overlays/quests/QuestsConfig';
-import { RewardsImages } from '@/overlays/rewards/rewardsImages';
-import { rewardsStyles } from '@/overlays/rewards/rewardsStyles';
+import { rewardsStyles, SmallCoin } from '@/overlays/rewards/rewardsParts';
 
 export type OneTimeQuestListProps = {
   /** The rows in the order fixed when the sheet opened. */
@@ -38,12 +37,7 @@ export function OneTimeQuestList({ order, quests, onClaim }: OneTimeQuestListPro
                   <Text style={styles.questTitle}>{quest.title}</Text>
                   <View style={styles.questReward}>
                     <Text style={styles.questAmount}>+{numberOr(entry?.rewardAmount, 0)}</Text>
-                    <Image
-                      source={RewardsImages.coin}
-                      style={rewardsStyles.smallCoin}
-                      accessible={false}
-                      aria-hidden
-                    />
+                    <SmallCoin />
                   </View>
                 </View>
                 <Pressable

@@ -6,7 +6,7 @@ import { PlayIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { MilestoneStrip } from '@/overlays/rewards/MilestoneStrip';
-import { rewardsStyles } from '@/overlays/rewards/rewardsStyles';
+import { rewardsStyles } from '@/overlays/rewards/rewardsParts';
 
 export type WeeklyWatchCardProps = {
   quests: QuestsState | undefined;
