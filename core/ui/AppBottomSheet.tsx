@@ -48,7 +48,10 @@ export type AppBottomSheetProps = PassedThrough & {
   role?: 'region' | 'dialog';
   /** False for a sheet without a drag handle. */
   hasHandle?: boolean;
-  /** Drawn on the sheet's surface, behind the content (clipped to its corners). */
+  /**
+   * Drawn on the sheet's surface, behind the content, clipped to its corners. One element for
+   * every draw (a module constant): a new one draws the surface anew.
+   */
   backgroundDecoration?: ReactNode;
   /** Called once the sheet has closed, before the follow-up of `close`. */
   onDismiss?: () => void;
