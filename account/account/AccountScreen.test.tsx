@@ -2,7 +2,7 @@ import '@/core/testing/nodeFetch';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ import { devSignIn } from '@/core/testing/devSession';
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 const mockAuth: { state: AuthState; user: AuthUser | null } = {
   state: null as unknown as AuthState,
@@ -194,6 +194,20 @@ describe('picture picker', () => {
     );
     expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
     expect(selectedTiles()).toEqual([]);
+  });
+
+  it('sends no change as the guest when a signed-in session has no token yet', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockAuth.state = { ...mockAuth.state, getToken: async () => null };
+    renderAccount();
+    await openPicker();
+    fireEvent.press(tiles()[1]!);
+    fireEvent.press(screen.getByText('Update'));
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Failed to update pfp:', expect.any(Error)),
+    );
+    expect(await pfpWrites()).toEqual([]);
+    expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
   });
 
   it('a picture list that fails to load leaves the sheet empty', async () => {

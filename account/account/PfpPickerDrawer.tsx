@@ -1,4 +1,4 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useQueryClient } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
@@ -6,22 +6,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PfpPickerSkeleton } from '@/account/account/PfpPickerSkeleton';
 import { pickerTileSize } from '@/account/account/pickerTileSize';
+import { getAuthToken } from '@/core/api/client';
 import { updateUserPfp } from '@/core/api/endpoints';
-import { useProfilePictures } from '@/core/api/hooks';
-import { useAuth } from '@/core/platform/auth';
+import { useApiAuth, useProfilePictures } from '@/core/api/hooks';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
-import {
-  SheetBackground,
-  SheetHandle,
-  sheetRegion,
-  renderSheetBackdrop,
-} from '@/core/ui/SheetParts';
 
 const SNAP_POINTS = ['60%'];
-const OPEN_INDEX = 0;
 const IMAGE_FADE_MS = 200;
 const RING_WIDTH = 2;
 const PICKER_TITLE = 'Choose a Profile Picture';
@@ -40,10 +34,10 @@ export type PfpPickerDrawerProps = {
 
 /** The bottom sheet of profile pictures the server offers; a tap asks before changing. */
 export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [pendingUrl, setPendingUrl] = useState<string | null>(null);
   const pictures = useProfilePictures();
-  const { getToken } = useAuth();
+  const { getToken, isSignedIn } = useApiAuth();
   const { setOverlay } = useOverlay();
   const queryClient = useQueryClient();
 
@@ -54,7 +48,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
         setPendingUrl(null);
         sheetRef.current?.present();
       },
-      close: () => sheetRef.current?.dismiss(),
+      close: () => sheetRef.current?.close(),
     }),
     [],
   );
@@ -62,16 +56,17 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
   const confirmChoice = useCallback(
     async (url: string) => {
       try {
-        const token = await getToken();
-        await updateUserPfp(url, token ?? undefined);
+        // A signed-in user whose token is not there yet fails here rather than writing as the
+        // guest of this install.
+        await updateUserPfp(url, await getAuthToken(getToken, isSignedIn));
         void queryClient.invalidateQueries({ queryKey: queryKeys.userAll() });
-        sheetRef.current?.dismiss();
+        sheetRef.current?.close();
       } catch (error) {
         console.error('Failed to update pfp:', error);
         setPendingUrl(null);
       }
     },
-    [getToken, queryClient],
+    [getToken, isSignedIn, queryClient],
   );
 
   const choose = useCallback(
@@ -93,19 +88,11 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
   const highlighted = pendingUrl ?? currentPfpUrl;
 
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={PICKER_TITLE}
       name="PfpPickerDrawer"
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderSheetBackdrop}
-      backgroundStyle={styles.background}
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetHandle}
-      handleIndicatorStyle={styles.handle}
-      {...sheetRegion(PICKER_TITLE)}
     >
       <BottomSheetScrollView
         testID="pfp-picker"
@@ -118,7 +105,7 @@ export function PfpPickerDrawer({ currentPfpUrl, ref }: PfpPickerDrawerProps) {
           <PictureGrid urls={pictures.data} highlighted={highlighted} onChoose={choose} />
         ) : null}
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 }
 PfpPickerDrawer.displayName = 'PfpPickerDrawer';
@@ -168,12 +155,6 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handle: { backgroundColor: AppColors.charcoal, width: 40 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   title: {
     fontSize: 18,

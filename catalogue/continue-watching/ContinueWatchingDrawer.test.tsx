@@ -13,7 +13,7 @@ import { overlayPopups } from '@/overlays/overlayPopups';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 jest.mock('@/core/platform/auth', () => ({
   useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null }),

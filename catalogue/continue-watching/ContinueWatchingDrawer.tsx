@@ -1,4 +1,4 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,12 +7,12 @@ import type { SeriesSummary } from '@/core/api/types';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
-import { renderSheetBackdrop } from '@/core/ui/SheetParts';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { distinctById } from '@/catalogue/continue-watching/continueWatchingRules';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 
 const SNAP_POINTS = ['85%'];
-const OPEN_INDEX = 0;
+const TITLE = 'Continue Watching';
 
 export type ContinueWatchingDrawerHandle = { open: () => void; close: () => void };
 
@@ -24,9 +24,7 @@ export type ContinueWatchingDrawerProps = {
 
 /** Every series to continue, in a bottom sheet opened from the home section's "View all >". */
 export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
-  // The series a card asked for, opened once the sheet is out of the way.
-  const pendingSeriesId = useRef<string | null>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const home = useHome();
   const { showPlayer } = useFullscreenPlayer();
   const list = distinctById(data ?? home.data?.continueWatching ?? []);
@@ -34,41 +32,27 @@ export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProp
   useImperativeHandle(
     ref,
     () => ({
-      open: () => {
-        pendingSeriesId.current = null;
-        sheetRef.current?.present();
-      },
-      close: () => sheetRef.current?.dismiss(),
+      open: () => sheetRef.current?.present(),
+      close: () => sheetRef.current?.close(),
     }),
     [],
   );
 
-  const handleCardPress = useCallback((seriesId: string) => {
-    pendingSeriesId.current = seriesId;
-    sheetRef.current?.dismiss();
-  }, []);
-
-  const handleDismiss = useCallback(() => {
-    const seriesId = pendingSeriesId.current;
-    pendingSeriesId.current = null;
-    if (seriesId !== null) showPlayer({ seriesId });
-  }, [showPlayer]);
+  // The series a card asked for opens once the sheet is out of the way.
+  const handleCardPress = useCallback(
+    (seriesId: string) => sheetRef.current?.close(() => showPlayer({ seriesId })),
+    [showPlayer],
+  );
 
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={TITLE}
       name="ContinueWatchingDrawer"
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderSheetBackdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handleIndicator}
-      onDismiss={handleDismiss}
     >
       <View testID="continue-watching-drawer" style={styles.body}>
-        <ThemedText style={styles.title}>Continue Watching</ThemedText>
+        <ThemedText style={styles.title}>{TITLE}</ThemedText>
         <BottomSheetScrollView
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
@@ -89,18 +73,12 @@ export function ContinueWatchingDrawer({ data, ref }: ContinueWatchingDrawerProp
           )}
         </BottomSheetScrollView>
       </View>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 }
 ContinueWatchingDrawer.displayName = 'ContinueWatchingDrawer';
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   body: { flex: 1 },
   title: {
     fontFamily: 'Fredoka-SemiBold',

@@ -28,7 +28,7 @@ import {
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 
 // ---- The four queries, driven by hand.
@@ -101,18 +101,14 @@ jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
 }));
 jest.mock('@/core/links/notificationRouter', () => ({ registerRewardsModalOpener: jest.fn() }));
 
-const mockRewards = { open: jest.fn(), props: {} as Record<string, unknown> };
+const mockRewards = { open: jest.fn() };
 jest.mock('@/overlays/rewards/RewardsModal', () => {
-  const { forwardRef, useEffect, useImperativeHandle } =
-    jest.requireActual<typeof import('react')>('react');
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
-    RewardsModal: forwardRef(function RewardsModal(props: Record<string, unknown>, ref) {
-      useEffect(() => {
-        mockRewards.props = props;
-      });
+    RewardsModal: ({ ref }: { ref?: React.Ref<unknown> }) => {
       useImperativeHandle(ref, () => ({ open: mockRewards.open, close: () => {} }), []);
       return null;
-    }),
+    },
   };
 });
 
@@ -444,7 +440,7 @@ describe('HomeScreen header', () => {
     expect(mockRewards.open).not.toHaveBeenCalled();
   });
 
-  it('opens the rewards sheet for a signed-in user, with the profile and quests', async () => {
+  it('opens the rewards sheet for a signed-in user', async () => {
     mockAuth.isSignedIn = true;
     mockAuth.userId = 'u1';
     const quests: QuestsState = {
@@ -461,7 +457,6 @@ describe('HomeScreen header', () => {
     expect(screen.queryByText('Free coins!')).toBeNull();
     fireEvent.press(screen.getByLabelText('Rewards'));
     expect(mockRewards.open).toHaveBeenCalled();
-    expect(mockRewards.props).toMatchObject({ userCoins: 120, dailyLoginStreak: 2, quests });
 
     // The notification router gets an opener for this sheet.
     const opener = jest.mocked(registerRewardsModalOpener).mock.calls.at(-1)?.[0];

@@ -216,14 +216,7 @@ export function HomeScreen() {
       ) : null}
       <ContinueWatchingDrawer ref={continueDrawerRef} data={mergedContinueWatching} />
       <SeriesInfoDrawer ref={infoDrawerRef} />
-      <RewardsModal
-        ref={rewardsRef}
-        userCoins={user.data?.coins}
-        weeklyWatchProgress={user.data?.weeklyWatchProgress}
-        nextWeeklyResetDate={user.data?.nextWeeklyResetDate}
-        dailyLoginStreak={user.data?.dailyLoginStreak}
-        quests={quests.data}
-      />
+      <RewardsModal ref={rewardsRef} />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import type { SeriesSummary } from '@/core/api/types';
 import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { FeaturedCarousel } from '@/catalogue/carousel/FeaturedCarousel';
-import { SeriesCard } from '@/catalogue/cards/SeriesCard';
+import { SeriesCard } from '@/playback/cards/SeriesCard';
 import { ContinueWatchingSection } from '@/catalogue/continue-watching/ContinueWatchingSection';
 import { CategoryShelves } from '@/catalogue/home/CategoryShelves';
 import { AllSeriesSkeleton } from '@/catalogue/home/HomeSkeletons';

@@ -5,8 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createRef } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useQuests, useUser } from '@/core/api/hooks';
-import type { QuestEntry, QuestsState } from '@/core/api/types';
+import type { QuestEntry, QuestsState, UserProfile } from '@/core/api/types';
 import type { RewardedAdListener } from '@/core/platform/ads';
 import type { AuthState } from '@/core/platform/auth/types';
 import { createAppQueryClient } from '@/core/query/queryClient';
@@ -15,17 +14,13 @@ import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { ExternalLinks, storeLink } from '@/core/theme/externalLinks';
 import { OverlayProvider, OverlayState, type OverlayPopupTable } from '@/overlays/OverlayContext';
 import { QuestsConfig } from '@/overlays/quests/QuestsConfig';
-import {
-  RewardsModal,
-  type RewardsModalHandle,
-  type RewardsModalProps,
-} from '@/overlays/rewards/RewardsModal';
+import { RewardsModal, type RewardsModalHandle } from '@/overlays/rewards/RewardsModal';
 import { devSignIn } from '@/core/testing/devSession';
 import { setUserState } from '@/server/testing/devControls';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 // Stock icons draw an empty text until their font reports loaded; treat it as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -105,27 +100,22 @@ const popups: OverlayPopupTable = {
   },
 };
 
-/** The sheet fed from the user and quest queries, as the home screen feeds it. */
-function HomeFeed({ sheet }: { sheet: React.Ref<RewardsModalHandle> }) {
-  const user = useUser();
-  const quests = useQuests();
-  return (
-    <RewardsModal
-      ref={sheet}
-      userCoins={user.data?.coins}
-      weeklyWatchProgress={user.data?.weeklyWatchProgress}
-      nextWeeklyResetDate={user.data?.nextWeeklyResetDate}
-      dailyLoginStreak={user.data?.dailyLoginStreak}
-      quests={quests.data}
-    />
-  );
-}
+/** What the sheet reads from the user and quest queries. */
+type SheetData = {
+  userCoins?: number;
+  weeklyWatchProgress?: number;
+  nextWeeklyResetDate?: string;
+  dailyLoginStreak?: number;
+  quests?: QuestsState;
+};
 
-function mount(content: (sheet: React.Ref<RewardsModalHandle>) => React.ReactElement) {
+function mount() {
   const sheet = createRef<RewardsModalHandle>();
   const view = render(
     <QueryClientProvider client={client}>
-      <OverlayProvider popups={popups}>{content(sheet)}</OverlayProvider>
+      <OverlayProvider popups={popups}>
+        <RewardsModal ref={sheet} />
+      </OverlayProvider>
     </QueryClientProvider>,
   );
   return {
@@ -137,7 +127,7 @@ function mount(content: (sheet: React.Ref<RewardsModalHandle>) => React.ReactEle
 
 /** The sheet over the signed-in user's live data; opened once both queries have loaded. */
 async function openLive() {
-  const view = mount((sheet) => <HomeFeed sheet={sheet} />);
+  const view = mount();
   await waitFor(() => {
     expect(client.getQueryState(queryKeys.user(auth.userId!))?.status).toBe('success');
     expect(client.getQueryState(queryKeys.quests(auth.userId!))?.status).toBe('success');
@@ -146,10 +136,17 @@ async function openLive() {
   return view;
 }
 
-/** The sheet with fixed properties, for what needs no server. */
-function openStatic(props: RewardsModalProps) {
-  const view = mount((sheet) => <RewardsModal ref={sheet} {...props} />);
-  return view;
+/** The sheet over fixed data in the cache, for what needs no server. */
+function openStatic({ quests, ...user }: SheetData) {
+  const profile = {
+    coins: user.userCoins,
+    weeklyWatchProgress: user.weeklyWatchProgress,
+    nextWeeklyResetDate: user.nextWeeklyResetDate,
+    dailyLoginStreak: user.dailyLoginStreak,
+  } as UserProfile;
+  client.setQueryData(queryKeys.user(auth.userId!), { success: true, data: profile });
+  client.setQueryData(queryKeys.quests(auth.userId!), { success: true, data: quests });
+  return mount();
 }
 
 const entry = (id: string, overrides: Partial<QuestEntry> = {}): QuestEntry => ({
@@ -473,7 +470,8 @@ describe('countdowns', () => {
 
   it('reads "Resetting..." when a reset passes, invalidates its query once, and once more after the next opening', async () => {
     jest.useFakeTimers({ now: NOW });
-    const invalidate = jest.spyOn(client, 'invalidateQueries');
+    // Only the asking is checked here: a refetch would replace the fixed quests.
+    const invalidate = jest.spyOn(client, 'invalidateQueries').mockResolvedValue();
     const quests: QuestsState = {
       quests: [
         entry('daily_gift', {

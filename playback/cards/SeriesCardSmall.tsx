@@ -1,18 +1,13 @@
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
 
-import { getAuthToken } from '@/core/api/client';
-import { saveSeries } from '@/core/api/endpoints';
-import { useApiAuth } from '@/core/api/hooks';
 import type { SeriesSummary, WatchHistoryEntry } from '@/core/api/types';
 import { BookmarkIcon, CircleCheckIcon, CircleSelectIcon } from '@/core/icons';
-import { haptics } from '@/core/platform/haptics';
-import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { decorativeImage } from '@/core/ui/decorativeImage';
-import { useAuthGate } from '@/overlays/useAuthGate';
+import { useSeriesSave, useSeriesSaveServices } from '@/playback/save/useSeriesSave';
 
 // Three cards a row: 16 at each screen side and 8 between neighbours.
 const ROW_SPACING = 48;
@@ -29,6 +24,7 @@ const FALLBACK_GENRE = 'Anime';
 const EDIT_PRESSED_OPACITY = 0.6;
 const PRESSED_OPACITY = 0.2;
 const BOOKMARK_PRESSED_OPACITY = 0.6;
+const SAVE_OPTIONS = { isEnabledWhileSaving: true } as const;
 
 export type SeriesCardSmallProps = {
   data: SeriesSummary | WatchHistoryEntry;
@@ -72,41 +68,16 @@ export function SeriesCardSmall({
   onEditSelect,
 }: SeriesCardSmallProps) {
   const deliveredSaved = data.isSaved ?? false;
-  const [isSaved, setIsSaved] = useState(deliveredSaved);
   const [seenSaved, setSeenSaved] = useState(deliveredSaved);
-  const isRequestInFlight = useRef(false);
-  const { requireAuth } = useAuthGate();
-  const { getToken, isSignedIn } = useApiAuth();
-  const { updateSaveStatus } = useQueryCacheUpdates();
+  // The bookmark is never disabled: extra taps while a request runs are dropped, not queued.
+  const save = useSeriesSave(data.id, deliveredSaved, useSeriesSaveServices(), SAVE_OPTIONS);
+  const { isSaved } = save;
 
   // A new saved state from the record replaces whatever the card shows.
   if (seenSaved !== deliveredSaved) {
     setSeenSaved(deliveredSaved);
-    setIsSaved(deliveredSaved);
+    save.follow(deliveredSaved);
   }
-
-  const seriesId = data.id;
-  const handleBookmarkPress = useCallback(async () => {
-    // Extra taps while a request runs are dropped rather than queued.
-    if (isRequestInFlight.current) return;
-    if (!requireAuth()) return;
-    isRequestInFlight.current = true;
-    const next = !isSaved;
-    // Show it at once.
-    setIsSaved(next);
-    haptics.impact('medium');
-    try {
-      // Send, then finalise.
-      await saveSeries(seriesId, next, await getAuthToken(getToken, isSignedIn));
-      updateSaveStatus(seriesId, next);
-    } catch {
-      // Roll back.
-      setIsSaved(!next);
-      haptics.notification('error');
-    } finally {
-      isRequestInFlight.current = false;
-    }
-  }, [getToken, isSaved, isSignedIn, requireAuth, seriesId, updateSaveStatus]);
 
   const progress = isContinueWatchingCard ? watchProgress(data) : null;
   const handlePress = isEditMode ? onEditSelect : onPress;
@@ -189,7 +160,7 @@ export function SeriesCardSmall({
           accessibilityRole="button"
           accessibilityLabel="Save"
           accessibilityState={{ selected: isSaved }}
-          onPress={() => void handleBookmarkPress()}
+          onPress={() => void save.toggle()}
           style={({ pressed }) => [
             styles.corner,
             styles.bookmark,

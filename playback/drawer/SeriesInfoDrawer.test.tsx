@@ -22,7 +22,7 @@ import { devSignIn, guestAuth } from '@/core/testing/devSession';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 
 const mockAuth: { state: AuthState } = { state: guestAuth };

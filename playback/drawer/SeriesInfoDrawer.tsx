@@ -1,37 +1,30 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getAuthToken } from '@/core/api/client';
-import { saveSeries } from '@/core/api/endpoints';
-import { useApiAuth, useSeriesInfo } from '@/core/api/hooks';
+import { useSeriesInfo } from '@/core/api/hooks';
 import type { SeriesInfo } from '@/core/api/types';
 import { BookmarkIcon, ClockIcon, StarIcon } from '@/core/icons';
-import { haptics } from '@/core/platform/haptics';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
-import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
-import { useAuthGate } from '@/overlays/useAuthGate';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
-import {
-  SheetBackground,
-  SheetHandle,
-  sheetRegion,
-  renderSheetBackdrop,
-} from '@/core/ui/SheetParts';
+import { useSeriesSave, useSeriesSaveServices } from '@/playback/save/useSeriesSave';
 
 const SNAP_POINTS = ['75%'];
 const CLOSED_INDEX = -1;
-const OPEN_INDEX = 0;
 const SCHEDULED = 'SCHEDULED';
 const OWN_PRODUCTION = 'PELKO_ORIGINAL';
 const IMAGE_FADE_MS = 200;
 /** The sheet's name for screen readers until the series has loaded. */
 const SERIES_INFO_LABEL = 'Series info';
+const SAVE_OPTIONS = {
+  onError: (error: unknown) => console.error('Failed to toggle save:', error),
+};
 
 export type SeriesInfoDrawerHandle = {
   /** Shows this series and presents the sheet. */
@@ -53,19 +46,10 @@ export type SeriesInfoDrawerProps = {
  * similar series. Driven through its handle; it keeps its last series after closing.
  */
 export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [seriesId, setSeriesId] = useState('');
-  const [isSaved, setIsSaved] = useState(false);
-  const [isSaveBusy, setIsSaveBusy] = useState(false);
-  // Guards re-entry before the disabled button has been drawn.
-  const isSaveInFlight = useRef(false);
-  // A similar series waits here until the sheet is out of the way.
-  const pendingSeriesId = useRef<string | null>(null);
-
   const { data, isLoading } = useSeriesInfo(seriesId);
-  const { requireAuth } = useAuthGate();
-  const { getToken, isSignedIn } = useApiAuth();
-  const { updateSaveStatus } = useQueryCacheUpdates();
+  const save = useSeriesSave(seriesId, false, useSeriesSaveServices(), SAVE_OPTIONS);
   const { showPlayer } = useFullscreenPlayer();
 
   // Every new payload (a refetch, a save patched into the cache, another series) sets the
@@ -73,52 +57,28 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
   const [seenData, setSeenData] = useState<SeriesInfo | undefined>(undefined);
   if (seenData !== data) {
     setSeenData(data);
-    if (data) setIsSaved(data.isSaved);
+    if (data) save.follow(data.isSaved);
   }
 
   useImperativeHandle(
     ref,
     () => ({
       open: (id: string) => {
-        // A similar series chosen before this opening is no longer what the viewer asked for.
-        pendingSeriesId.current = null;
         setSeriesId(id);
+        // A similar series chosen before this opening is no longer what the viewer asked for:
+        // presenting drops it.
         sheetRef.current?.present();
       },
-      close: () => sheetRef.current?.dismiss(),
+      close: () => sheetRef.current?.close(),
     }),
     [],
   );
 
-  const toggleDrawerSave = useCallback(async () => {
-    if (!requireAuth()) return;
-    if (isSaveInFlight.current || seriesId === '') return;
-    const previous = isSaved;
-    const next = !previous;
-    // Show it at once.
-    setIsSaved(next);
-    isSaveInFlight.current = true;
-    setIsSaveBusy(true);
-    haptics.impact('medium');
-    try {
-      // Send, then finalise.
-      await saveSeries(seriesId, next, await getAuthToken(getToken, isSignedIn));
-      updateSaveStatus(seriesId, next);
-    } catch (error) {
-      // Roll back.
-      console.error('Failed to toggle save:', error);
-      setIsSaved(previous);
-      haptics.notification('error');
-    } finally {
-      isSaveInFlight.current = false;
-      setIsSaveBusy(false);
-    }
-  }, [getToken, isSaved, isSignedIn, requireAuth, seriesId, updateSaveStatus]);
-
-  const openSimilarSeries = useCallback((similarSeriesId: string) => {
-    pendingSeriesId.current = similarSeriesId;
-    sheetRef.current?.dismiss();
-  }, []);
+  const openSimilarSeries = useCallback(
+    (similarSeriesId: string) =>
+      sheetRef.current?.close(() => showPlayer({ seriesId: similarSeriesId, startProgress: 0 })),
+    [showPlayer],
+  );
 
   const handleAnimate = useCallback(
     (_fromIndex: number, toIndex: number) => {
@@ -127,28 +87,13 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
     [onDismiss],
   );
 
-  const handleDismiss = useCallback(() => {
-    onDismiss?.();
-    const similarSeriesId = pendingSeriesId.current;
-    pendingSeriesId.current = null;
-    if (similarSeriesId !== null) showPlayer({ seriesId: similarSeriesId, startProgress: 0 });
-  }, [onDismiss, showPlayer]);
-
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={data?.title ?? SERIES_INFO_LABEL}
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderSheetBackdrop}
-      backgroundStyle={styles.background}
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetHandle}
-      handleIndicatorStyle={styles.handleIndicator}
-      {...sheetRegion(data?.title ?? SERIES_INFO_LABEL)}
       onAnimate={handleAnimate}
-      onDismiss={handleDismiss}
+      onDismiss={onDismiss}
     >
       <BottomSheetScrollView
         testID="series-info-drawer"
@@ -160,14 +105,14 @@ export function SeriesInfoDrawer({ onDismiss, ref }: SeriesInfoDrawerProps) {
         ) : data ? (
           <SeriesInfoContent
             info={data}
-            isSaved={isSaved}
-            isSaveBusy={isSaveBusy}
-            onToggleSave={() => void toggleDrawerSave()}
+            isSaved={save.isSaved}
+            isSaveBusy={save.isBusy}
+            onToggleSave={() => void save.toggle()}
             onOpenSimilar={openSimilarSeries}
           />
         ) : null}
       </BottomSheetScrollView>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 }
 
@@ -276,12 +221,6 @@ function SeriesInfoContent({
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', marginTop: 8, marginBottom: 16 },
   poster: {

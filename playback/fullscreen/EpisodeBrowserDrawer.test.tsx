@@ -9,11 +9,11 @@ import {
   episodeCellSize,
   type EpisodeBrowserDrawerHandle,
 } from '@/playback/fullscreen/EpisodeBrowserDrawer';
-import { SHEET_MOVE_MS, sheetCalls } from '@/playback/fullscreen/testing/movingBottomSheetMock';
+import { SHEET_MOVE_MS, sheetCalls } from '@/core/ui/testing/bottomSheetMock';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/fullscreen/testing/movingBottomSheetMock').movingBottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').movingBottomSheetMock(),
 );
 
 beforeEach(() => {

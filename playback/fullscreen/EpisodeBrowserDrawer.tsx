@@ -1,4 +1,4 @@
-import { BottomSheetFlatList, BottomSheetModal } from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import {
   useCallback,
   useImperativeHandle,
@@ -12,12 +12,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { EpisodeRecord } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
-import {
-  SheetBackground,
-  SheetHandle,
-  sheetRegion,
-  renderSheetBackdrop,
-} from '@/core/ui/SheetParts';
+import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 
 const SNAP_POINTS = ['45%'];
 const EPISODES_TITLE = 'Episodes';
@@ -60,7 +55,7 @@ export function EpisodeBrowserDrawer({
   onEpisodeSelect,
   ref,
 }: EpisodeBrowserDrawerProps) {
-  const sheetRef = useRef<BottomSheetModal>(null);
+  const sheetRef = useRef<AppBottomSheetHandle>(null);
   const [highlightedIndex, setHighlightedIndex] = useState(0);
   const { width: windowWidth } = useWindowDimensions();
 
@@ -73,32 +68,26 @@ export function EpisodeBrowserDrawer({
   const isClosed = useRef(true);
   const isAtRest = useRef(false);
   const closeWhenSettled = useRef(false);
-  const pendingReopenIndex = useRef<number | null>(null);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      open: (index: number) => {
-        if (isClosed.current) {
-          isAtRest.current = false;
-          isClosed.current = false;
-          setHighlightedIndex(index);
-          sheetRef.current?.present();
-          return;
-        }
+  useImperativeHandle(ref, () => {
+    const open = (index: number) => {
+      if (!isClosed.current) {
         // Still up or on its way down: close it for good, and come back at this index.
-        pendingReopenIndex.current = index;
-        sheetRef.current?.forceClose();
-      },
-      close: () => sheetRef.current?.dismiss(),
-    }),
-    [],
-  );
+        sheetRef.current?.forceClose(() => open(index));
+        return;
+      }
+      isAtRest.current = false;
+      isClosed.current = false;
+      setHighlightedIndex(index);
+      sheetRef.current?.present();
+    };
+    return { open, close: () => sheetRef.current?.close() };
+  }, []);
 
   const selectEpisode = useCallback((index: number) => {
     onEpisodeSelectRef.current(index);
     if (isAtRest.current) {
-      sheetRef.current?.dismiss();
+      sheetRef.current?.close();
     } else {
       // A close now would fight the opening move.
       closeWhenSettled.current = true;
@@ -117,29 +106,15 @@ export function EpisodeBrowserDrawer({
     isClosed.current = true;
     // A tap of an opening that was closed before it settled must not close the next opening.
     closeWhenSettled.current = false;
-    const reopenIndex = pendingReopenIndex.current;
-    if (reopenIndex === null) return;
-    pendingReopenIndex.current = null;
-    isClosed.current = false;
-    setHighlightedIndex(reopenIndex);
-    sheetRef.current?.present();
   }, []);
 
   const cellSize = episodeCellSize(windowWidth);
 
   return (
-    <BottomSheetModal
+    <AppBottomSheet
       ref={sheetRef}
+      title={EPISODES_TITLE}
       snapPoints={SNAP_POINTS}
-      index={OPEN_INDEX}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={renderSheetBackdrop}
-      backgroundStyle={styles.background}
-      backgroundComponent={SheetBackground}
-      handleComponent={SheetHandle}
-      handleIndicatorStyle={styles.handleIndicator}
-      {...sheetRegion(EPISODES_TITLE)}
       onChange={handleChange}
       onDismiss={handleDismiss}
     >
@@ -167,7 +142,7 @@ export function EpisodeBrowserDrawer({
           )}
         />
       </View>
-    </BottomSheetModal>
+    </AppBottomSheet>
   );
 }
 EpisodeBrowserDrawer.displayName = 'EpisodeBrowserDrawer';
@@ -198,12 +173,6 @@ function EpisodeCell({ number, index, isHighlighted, width, height, onPress }: E
 }
 
 const styles = StyleSheet.create({
-  background: {
-    backgroundColor: AppColors.dark,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  handleIndicator: { backgroundColor: AppColors.charcoal, width: 40 },
   content: { flex: 1 },
   header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
   title: { fontFamily: 'Fredoka-SemiBold', fontSize: 18, color: AppColors.text },

@@ -46,7 +46,7 @@ import type { VideoPlayerProps } from '@/playback/player/videoPlayerTypes';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
+  require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 
 const mockAuth: { state: AuthState } = { state: guestAuth };

@@ -5,6 +5,7 @@ import type { PlayerEpisode } from '@/core/api/types';
 import { config } from '@/core/config';
 import type { PlaybackServices } from '@/playback/player/playbackServices';
 import { safely, type PlayerLike } from '@/playback/player/playerObject';
+import { useSeriesSave } from '@/playback/save/useSeriesSave';
 
 export type EpisodeActions = {
   liked: boolean;
@@ -42,15 +43,22 @@ export function useEpisodeActions(
   const [liked, setLiked] = useState(videoData.isLiked);
   const [likeCount, setLikeCount] = useState(videoData.likeCount);
   const [likeBusy, setLikeBusy] = useState(false);
-  const [saved, setSaved] = useState(videoData.isSaved);
-  const [saveBusy, setSaveBusy] = useState(false);
-  // The busy flags guard re-entry before the disabled state has been drawn.
+  // The busy flag guards re-entry before the disabled state has been drawn.
   const likeInFlight = useRef(false);
-  const saveInFlight = useRef(false);
 
-  const latest = useRef({ videoData, player, services, liked, likeCount, saved });
+  const save = useSeriesSave(videoData.seriesId, videoData.isSaved, services, {
+    // Analytics of the episode and services at the press.
+    onSaved: (isSaved) => {
+      if (isSaved) services.logEvent({ type: 'series_save', seriesId: videoData.seriesId });
+      const ref = { seriesId: videoData.seriesId, seriesTitle: videoData.seriesTitle };
+      if (isSaved) services.track(AnalyticsEvent.SeriesSaved, analyticsProperties.seriesSaved(ref));
+      else services.track(AnalyticsEvent.SeriesUnsaved, analyticsProperties.seriesUnsaved(ref));
+    },
+  });
+
+  const latest = useRef({ videoData, player, services, liked, likeCount });
   useLayoutEffect(() => {
-    latest.current = { videoData, player, services, liked, likeCount, saved };
+    latest.current = { videoData, player, services, liked, likeCount };
   });
 
   // What the cache says wins whenever this page has nothing in flight: the same series saved
@@ -65,12 +73,13 @@ export function useEpisodeActions(
       setLikeCount(deliveredCount);
     }
   }, [id, isLiked, deliveredCount]);
+  const { follow: followSaved, isInFlight: isSaveInFlight } = save;
   const saveSeenFor = useRef(id);
   useEffect(() => {
     const isNewEpisode = saveSeenFor.current !== id;
     saveSeenFor.current = id;
-    if (isNewEpisode || !saveInFlight.current) setSaved(isSaved);
-  }, [id, isSaved]);
+    if (isNewEpisode || !isSaveInFlight()) followSaved(isSaved);
+  }, [id, isSaved, followSaved, isSaveInFlight]);
 
   const handleLike = useCallback(async () => {
     const {
@@ -115,39 +124,6 @@ export function useEpisodeActions(
     }
   }, []);
 
-  const handleSave = useCallback(async () => {
-    const { services: svc, videoData: episode, saved: wasSaved } = latest.current;
-    if (!svc.requireAuth()) return;
-    if (saveInFlight.current) return;
-    const next = !wasSaved;
-    // Show it at once.
-    setSaved(next);
-    saveInFlight.current = true;
-    setSaveBusy(true);
-    svc.haptics.impact('medium');
-    try {
-      // Send.
-      try {
-        const token = await svc.getToken();
-        await svc.saveSeries(episode.seriesId, next, token || undefined);
-      } catch {
-        // Roll back.
-        setSaved(wasSaved);
-        svc.haptics.notification('error');
-        return;
-      }
-      // Finalise.
-      if (next) svc.logEvent({ type: 'series_save', seriesId: episode.seriesId });
-      const ref = { seriesId: episode.seriesId, seriesTitle: episode.seriesTitle };
-      if (next) svc.track(AnalyticsEvent.SeriesSaved, analyticsProperties.seriesSaved(ref));
-      else svc.track(AnalyticsEvent.SeriesUnsaved, analyticsProperties.seriesUnsaved(ref));
-      svc.cache.updateSaveStatus(episode.seriesId, next);
-    } finally {
-      saveInFlight.current = false;
-      setSaveBusy(false);
-    }
-  }, []);
-
   const handleShare = useCallback(async () => {
     const { services: svc, videoData: episode } = latest.current;
     try {
@@ -187,10 +163,10 @@ export function useEpisodeActions(
     liked,
     likeCount,
     likeBusy,
-    saved,
-    saveBusy,
+    saved: save.isSaved,
+    saveBusy: save.isBusy,
     handleLike,
-    handleSave,
+    handleSave: save.toggle,
     handleShare,
     startWatching,
   };

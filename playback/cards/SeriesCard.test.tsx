@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { SeriesCard } from '@/catalogue/cards/SeriesCard';
+import { SeriesCard } from '@/playback/cards/SeriesCard';
 
 const series = { id: 's1', title: 'Neon Ronin', genres: ['Action', 'Sci-Fi', 'Drama'] };
 const initialWindow = Dimensions.get('window');

@@ -1,0 +1,18 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/theme/AppColors';
+import { RewardsImages } from '@/overlays/rewards/rewardsImages';
+
+/** What the rewards sheet's sections share: button labels and the done state. */
+export const rewardsStyles = StyleSheet.create({
+  buttonDone: { backgroundColor: AppColors.charcoal },
+  buttonLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  doneLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.lightGray },
+});
+
+/** The small coin after an amount; the amount beside it says what it is. */
+export function SmallCoin() {
+  return <Image source={RewardsImages.coin} style={styles.coin} accessible={false} aria-hidden />;
+}
+
+const styles = StyleSheet.create({ coin: { width: 16, height: 16 } });
