@@ -15,6 +15,7 @@ import type { WatchHistoryEntry } from '@/core/api/types';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import {
   cardRule,
   cardSeries,
@@ -23,7 +24,6 @@ import {
   SCROLL_EVENT_THROTTLE_MS,
 } from '@/catalogue/history/libraryLists';
 import { LoadError } from '@/catalogue/history/LoadError';
-import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
 import { useLibraryRefresh } from '@/catalogue/history/useLibraryRefresh';
 import { WatchHistorySkeleton } from '@/catalogue/history/WatchHistorySkeleton';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';

@@ -22,6 +22,7 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import {
@@ -32,7 +33,6 @@ import {
   SCROLL_EVENT_THROTTLE_MS,
 } from '@/catalogue/history/libraryLists';
 import { LoadError } from '@/catalogue/history/LoadError';
-import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
 import { useLibraryRefresh } from '@/catalogue/history/useLibraryRefresh';
 import { MySeriesSkeleton } from '@/catalogue/my-series/MySeriesSkeleton';
 import {
