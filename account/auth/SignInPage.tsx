@@ -21,7 +21,7 @@ import {
   WelcomeVideo,
   Wordmark,
 } from '@/account/auth/WelcomeParts';
-import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { SignInTerms } from '@/core/ui/SignInTerms';

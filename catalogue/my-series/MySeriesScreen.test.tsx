@@ -11,8 +11,8 @@ import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { devSignIn, guestAuth } from '@/core/testing/devSession';
-import { LOAD_ERROR_TEXT } from '@/catalogue/history/LoadError';
-import { playerProbe, renderLibraryRoute } from '@/catalogue/history/testing/renderLibraryRoute';
+import { LOAD_ERROR_TEXT } from '@/catalogue/library/LoadError';
+import { playerProbe, renderLibraryRoute } from '@/catalogue/library/testing/renderLibraryRoute';
 import {
   MySeriesScreen,
   NO_HISTORY_TEXT,

@@ -31,9 +31,9 @@ import {
   flattenPages,
   isNearEnd,
   SCROLL_EVENT_THROTTLE_MS,
-} from '@/catalogue/history/libraryLists';
-import { LoadError } from '@/catalogue/history/LoadError';
-import { useLibraryRefresh } from '@/catalogue/history/useLibraryRefresh';
+} from '@/catalogue/library/libraryLists';
+import { LoadError } from '@/catalogue/library/LoadError';
+import { useLibraryRefresh } from '@/catalogue/library/useLibraryRefresh';
 import { MySeriesSkeleton } from '@/catalogue/my-series/MySeriesSkeleton';
 import {
   isAllSelected,

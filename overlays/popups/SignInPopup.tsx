@@ -1,7 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { useSingleSignOn } from '@/core/identity/useSingleSignOn';
-import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
 import { SignInTerms } from '@/core/ui/SignInTerms';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { PopupButton, PopupShell, PopupText, PopupTitle } from '@/overlays/popups/PopupShell';
