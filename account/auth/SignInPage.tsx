@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
-import { SIGNED_IN_ROUTE, useProviderSignIn } from '@/account/auth/useProviderSignIn';
+import { useProviderSignIn } from '@/account/auth/useProviderSignIn';
 import {
   BottomShade,
   PrimaryButton,
@@ -22,6 +22,7 @@ import {
   Wordmark,
 } from '@/account/auth/WelcomeParts';
 import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { SignInTerms } from '@/core/ui/SignInTerms';
@@ -47,7 +48,7 @@ export function SignInPage() {
     if (hasEnteredAsGuest.current) return;
     hasEnteredAsGuest.current = true;
     if (router.canDismiss()) router.dismissAll();
-    router.replace(SIGNED_IN_ROUTE);
+    router.replace(RoutePaths.forYou);
   };
 
   return (

@@ -22,6 +22,7 @@ import { BottomShade, PrimaryButton, WelcomeVideo, Wordmark } from '@/account/au
 import { mascotClips } from '@/account/onboarding/mascotClips';
 import { submitOnboardingAnswer, type Lead } from '@/account/onboarding/onboardingAnswer';
 import { useAuth } from '@/core/platform/auth';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
@@ -47,7 +48,6 @@ const READY_BUTTON_FADE_MS = 400;
 const MASCOT_AREA = 350;
 const CELEBRATION_DROP = 50;
 const TOP_SHADE_HEIGHT = 240;
-const APP_ROUTE = '/(tabs)/for-you';
 /**
  * The splash screen goes when the welcome clip or its still frame is there; with neither (a
  * first launch without a network) it goes after this long, over the bare welcome step.
@@ -202,7 +202,7 @@ export function OnboardingScreen() {
     }
     if (!isReady || progress.current.navigated) return;
     progress.current.navigated = true;
-    router.replace(APP_ROUTE);
+    router.replace(RoutePaths.forYou);
   };
 
   return (

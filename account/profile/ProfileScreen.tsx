@@ -12,6 +12,7 @@ import { useUser as useUserProfile } from '@/core/api/hooks';
 import { BookmarkIcon, CommunityIcon, HelpIcon, ProfileIcon, SettingsIcon } from '@/core/icons';
 import { useAuth, useUser as useAuthUser } from '@/core/platform/auth';
 import { linking } from '@/core/platform/linking';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
@@ -101,7 +102,7 @@ export function ProfileScreen() {
             </View>
           }
           title=""
-          onPress={() => requireAuth(() => router.push('/account'))}
+          onPress={() => requireAuth(() => router.push(RoutePaths.account))}
         />
       </MenuGroup>
 
@@ -110,7 +111,7 @@ export function ProfileScreen() {
           testID="profile-my-series"
           icon={<BookmarkIcon {...ROW_ICON} />}
           title="My Series"
-          onPress={() => router.push('/my-series')}
+          onPress={() => router.push(RoutePaths.mySeries)}
         />
       </MenuGroup>
 
@@ -119,14 +120,14 @@ export function ProfileScreen() {
           testID="profile-settings"
           icon={<SettingsIcon {...ROW_ICON} />}
           title="Settings"
-          onPress={() => router.push('/settings')}
+          onPress={() => router.push(RoutePaths.settings)}
         />
         <MenuDivider />
         <MenuItem
           testID="profile-community"
           icon={<CommunityIcon {...ROW_ICON} />}
           title="Community"
-          onPress={() => router.push('/community')}
+          onPress={() => router.push(RoutePaths.community)}
         />
         <MenuDivider />
         <MenuItem

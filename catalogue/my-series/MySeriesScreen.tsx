@@ -20,6 +20,7 @@ import type { SeriesSummary, WatchHistoryEntry } from '@/core/api/types';
 import { CircleCheckIcon, CircleSelectIcon, TrashIcon } from '@/core/icons';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -213,7 +214,7 @@ export function MySeriesScreen() {
                 <Pressable
                   testID="my-series-view-all"
                   accessibilityRole="link"
-                  onPress={() => router.push('/watch-history')}
+                  onPress={() => router.push(RoutePaths.watchHistory)}
                   style={({ pressed }) => pressed && styles.pressed}
                 >
                   <ThemedText style={styles.headingAction}>View all {'>'}</ThemedText>

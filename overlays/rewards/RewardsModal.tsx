@@ -28,6 +28,7 @@ import { linking } from '@/core/platform/linking';
 import { push } from '@/core/platform/push';
 import { storeReview } from '@/core/platform/storeReview';
 import { queryKeys } from '@/core/query/queryKeys';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks, storeLink } from '@/core/theme/externalLinks';
 import { renderSheetBackdrop } from '@/core/ui/SheetParts';
@@ -74,7 +75,6 @@ const SHEET_BOUNCINESS = 0.7;
 // Lets the sheet finish laying out before the strip scrolls.
 const STRIP_SCROLL_DELAY_MS = 100;
 const GRADIENT_HEIGHT = 200;
-const FOR_YOU_ROUTE = '/(tabs)/for-you';
 const SHEET_TITLE = 'Earn Rewards!';
 
 type RefreshFlags = { weekly: boolean; gift: boolean; ad: boolean };
@@ -217,7 +217,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
   const handleDismiss = useCallback(() => {
     if (!isWatchPending.current) return;
     isWatchPending.current = false;
-    router.navigate(FOR_YOU_ROUTE);
+    router.navigate(RoutePaths.forYou);
   }, [router]);
 
   const handleStartWatching = () => {
