@@ -20,6 +20,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const PICTURE_SIZE = 80;
 const BADGE_SIZE = 36;
@@ -60,8 +61,7 @@ export function AccountScreen() {
                 transition={IMAGE_FADE_MS}
                 contentFit="cover"
                 style={styles.picture}
-                accessible={false}
-                aria-hidden
+                {...decorativeImage}
               />
             ) : (
               <View style={[styles.picture, styles.noPicture]} />

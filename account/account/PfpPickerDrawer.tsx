@@ -12,6 +12,7 @@ import { useAuth } from '@/core/platform/auth';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 import {
   SheetBackground,
@@ -156,8 +157,7 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
                 contentFit="cover"
                 style={[styles.tileImage, tile]}
                 // The tile's own label names the picture.
-                accessible={false}
-                aria-hidden
+                {...decorativeImage}
               />
             </Pressable>
           );

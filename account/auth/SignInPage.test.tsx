@@ -186,10 +186,10 @@ describe('SignInPage', () => {
     const video = playerFor(ExternalLinks.onboardingStream);
     expect(video).toMatchObject({ loop: true, muted: true });
     expect(video.play).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('sign-in-still')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-still', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => video.emitStatus('readyToPlay'));
-    expect(screen.queryByTestId('sign-in-still')).toBeNull();
+    expect(screen.queryByTestId('sign-in-still', { includeHiddenElements: true })).toBeNull();
 
     const fakeAppState = appState as FakeAppState;
     act(() => fakeAppState.set('background'));
@@ -207,6 +207,6 @@ describe('SignInPage', () => {
     act(() => video.emitStatus('error'));
     act(() => (appState as FakeAppState).set('inactive'));
     act(() => (appState as FakeAppState).set('active'));
-    expect(screen.getByTestId('sign-in-still')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-still', { includeHiddenElements: true })).toBeTruthy();
   });
 });

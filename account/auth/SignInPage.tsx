@@ -32,7 +32,7 @@ const APPLE_LOGO = require('@/assets/images/apple-logo.png');
 const GOOGLE_LOGO = require('@/assets/images/google-logo.png');
 
 function ProviderLogo({ source }: { source: ImageSourcePropType }) {
-  return <StaticImage source={source} style={styles.providerLogo} accessible={false} aria-hidden />;
+  return <StaticImage source={source} style={styles.providerLogo} {...decorativeImage} />;
 }
 
 /** The screen of "/(auth)/sign-in": Apple or Google single sign-on, or on as a guest. */

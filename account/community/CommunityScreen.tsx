@@ -13,6 +13,7 @@ import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const labIcon = require('@/assets/images/lab_icon.png');
 
@@ -42,7 +43,7 @@ export function CommunityScreen() {
       <ScreenHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Image source={labIcon} style={styles.labIcon} accessible={false} aria-hidden />
+          <Image source={labIcon} style={styles.labIcon} {...decorativeImage} />
           <View style={styles.wordMark} accessible accessibilityLabel="pelko lab">
             <ThemedText style={[styles.wordMarkText, styles.pelko]}>pelko</ThemedText>
             <ThemedText style={[styles.wordMarkText, styles.lab]}>lab</ThemedText>

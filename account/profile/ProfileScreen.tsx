@@ -18,6 +18,7 @@ import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useAuthGate } from '@/overlays/useAuthGate';
 
 const PICTURE_SIZE = 56;
@@ -184,8 +185,7 @@ function AccountPicture({ isGuest, pfpUrl }: { isGuest: boolean; pfpUrl: string 
       contentFit="cover"
       style={styles.picture}
       // The name beside it says whose picture it is.
-      accessible={false}
-      aria-hidden
+      {...decorativeImage}
     />
   );
 }

@@ -32,6 +32,7 @@ import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks, storeLink } from '@/core/theme/externalLinks';
 import { renderSheetBackdrop } from '@/core/ui/SheetParts';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import {
   findQuestEntry,
@@ -306,8 +307,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
             <Image
               source={RewardsImages.shopkeeper}
               style={styles.shopkeeper}
-              accessible={false}
-              aria-hidden
+              {...decorativeImage}
             />
           </View>
 
@@ -346,12 +346,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
           <View style={styles.tiles}>
             <View style={styles.tile} testID="rewards-daily-gift">
               <Text style={styles.tileTitle}>Daily Gift</Text>
-              <Image
-                source={RewardsImages.gift}
-                style={styles.tilePicture}
-                accessible={false}
-                aria-hidden
-              />
+              <Image source={RewardsImages.gift} style={styles.tilePicture} {...decorativeImage} />
               <CoinAmount
                 amount={dailyGiftAmount(quests, streak, isGiftClaimed)}
                 testID="rewards-daily-gift-amount"
@@ -376,12 +371,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                   {')'}
                 </Text>
               </Text>
-              <Image
-                source={RewardsImages.chest}
-                style={styles.tilePicture}
-                accessible={false}
-                aria-hidden
-              />
+              <Image source={RewardsImages.chest} style={styles.tilePicture} {...decorativeImage} />
               <CoinAmount amount={numberOr(adEntry?.rewardAmount, 0)} testID="rewards-ads-amount" />
               <TileButton
                 isDone={isAdDone}
@@ -413,8 +403,7 @@ export const RewardsModal = forwardRef<RewardsModalHandle, RewardsModalProps>(fu
                         <Image
                           source={RewardsImages.coin}
                           style={styles.smallCoin}
-                          accessible={false}
-                          aria-hidden
+                          {...decorativeImage}
                         />
                       </View>
                     </View>
@@ -450,7 +439,7 @@ function CoinAmount({ amount, testID }: { amount: number; testID: string }) {
       <Text style={styles.amount} testID={testID}>
         {amount}
       </Text>
-      <Image source={RewardsImages.coin} style={styles.smallCoin} accessible={false} aria-hidden />
+      <Image source={RewardsImages.coin} style={styles.smallCoin} {...decorativeImage} />
     </View>
   );
 }

@@ -14,6 +14,7 @@ import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useAuthGate } from '@/overlays/useAuthGate';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
@@ -196,8 +197,7 @@ function SeriesInfoContent({
         <Image
           testID="series-info-poster"
           // The title beside it names the series.
-          accessible={false}
-          aria-hidden
+          {...decorativeImage}
           source={{ uri: info.thumbnailUrl }}
           contentFit="cover"
           transition={IMAGE_FADE_MS}
