@@ -2,7 +2,7 @@ import '@/core/testing/nodeFetch';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -100,23 +100,8 @@ function shownPicture(): string | undefined {
   return (Array.isArray(source) ? source[0] : source)?.uri;
 }
 
-const EVENTUALLY_MS = 8000;
-const POLL_MS = 50;
-
-// Polls with real pauses: the server's answers need the event loop to turn between checks,
-// and a busy machine takes longer than the default second.
-async function eventually(check: () => void) {
-  const deadline = Date.now() + EVENTUALLY_MS;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
-  }
-}
+// The answers come from a real server: a busy machine takes longer than waitFor's default second.
+const BACKEND_WAIT = { timeout: 8000 };
 const tiles = () => screen.getAllByTestId(/^pfp-tile-/);
 const selectedTiles = () =>
   tiles()
@@ -126,7 +111,10 @@ const pfpWrites = () => backend.requests('/api/mobile/user/pfp');
 
 async function openPicker() {
   fireEvent.press(screen.getByTestId('account-picture'));
-  await eventually(() => expect(screen.getByText('Choose a Profile Picture')).toBeOnTheScreen());
+  await waitFor(
+    () => expect(screen.getByText('Choose a Profile Picture')).toBeOnTheScreen(),
+    BACKEND_WAIT,
+  );
 }
 
 beforeAll(async () => {
@@ -151,7 +139,7 @@ describe('picture picker', () => {
   it('asks before changing; Cancel keeps the picture, Update saves it and closes', async () => {
     renderAccount();
     // No server picture yet: the sign-in service's image shows, and no tile is highlighted.
-    await eventually(() => expect(shownPicture()).toBe(ANA.imageUrl));
+    await waitFor(() => expect(shownPicture()).toBe(ANA.imageUrl), BACKEND_WAIT);
     await openPicker();
     expect(selectedTiles()).toEqual([]);
 
@@ -167,12 +155,12 @@ describe('picture picker', () => {
 
     fireEvent.press(tiles()[3]!);
     fireEvent.press(screen.getByText('Update'));
-    await eventually(() => expect(screen.queryByTestId('pfp-picker')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pfp-picker')).toBeNull(), BACKEND_WAIT);
     const [write] = await pfpWrites();
     expect(write?.headers.authorization).toMatch(/^Bearer /);
     const chosen = (write?.body as { pfpUrl: string }).pfpUrl;
     // The user query reloads and the screen shows the server's new picture.
-    await eventually(() => expect(shownPicture()).toBe(chosen));
+    await waitFor(() => expect(shownPicture()).toBe(chosen), BACKEND_WAIT);
 
     // Next time the saved picture is the highlighted one, and tapping it does nothing.
     await openPicker();
@@ -189,8 +177,9 @@ describe('picture picker', () => {
     await backend.fault({ pathPrefix: '/api/mobile/user/pfp' });
     fireEvent.press(tiles()[1]!);
     fireEvent.press(screen.getByText('Update'));
-    await eventually(() =>
-      expect(error).toHaveBeenCalledWith('Failed to update pfp:', expect.anything()),
+    await waitFor(
+      () => expect(error).toHaveBeenCalledWith('Failed to update pfp:', expect.anything()),
+      BACKEND_WAIT,
     );
     expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
     expect(selectedTiles()).toEqual([]);
@@ -201,7 +190,10 @@ describe('picture picker', () => {
     await backend.fault({ pathPrefix: '/api/mobile/profile-pictures', count: 3 });
     renderAccount();
     fireEvent.press(screen.getByTestId('account-picture'));
-    await eventually(() => expect(screen.queryByTestId('pfp-picker-skeleton')).toBeNull());
+    await waitFor(
+      () => expect(screen.queryByTestId('pfp-picker-skeleton')).toBeNull(),
+      BACKEND_WAIT,
+    );
     expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
     expect(screen.queryByText('Choose a Profile Picture')).toBeNull();
     expect(screen.queryAllByTestId(/^pfp-tile-/)).toEqual([]);
@@ -235,10 +227,10 @@ describe('sign-out', () => {
 
     renderAccount();
     // The tracker's own first upload of the stored event fails first; the sign-out's comes next.
-    await eventually(() => expect(getToken).toHaveBeenCalled());
+    await waitFor(() => expect(getToken).toHaveBeenCalled(), BACKEND_WAIT);
     await act(async () => {});
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(leftForSignIn()).toBe(true));
+    await waitFor(() => expect(leftForSignIn()).toBe(true), BACKEND_WAIT);
 
     expect(authSignOut).toHaveBeenCalledTimes(1);
     expect(supportChat.logout).toHaveBeenCalledTimes(1);
@@ -260,7 +252,7 @@ describe('sign-out', () => {
     renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(leftForSignIn()).toBe(true));
+    await waitFor(() => expect(leftForSignIn()).toBe(true), BACKEND_WAIT);
     expect(authSignOut).toHaveBeenCalledTimes(1);
   });
 
@@ -273,7 +265,7 @@ describe('sign-out', () => {
     mockAuth.state = { ...mockAuth.state, signOut: authSignOut };
     const first = renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(error).toHaveBeenCalled());
+    await waitFor(() => expect(error).toHaveBeenCalled(), BACKEND_WAIT);
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Sign Out'));
@@ -284,7 +276,7 @@ describe('sign-out', () => {
     first.unmount();
     renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(leftForSignIn()).toBe(true));
+    await waitFor(() => expect(leftForSignIn()).toBe(true), BACKEND_WAIT);
     expect(authSignOut).toHaveBeenCalledTimes(2);
     await act(async () => {});
   });

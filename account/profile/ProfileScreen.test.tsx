@@ -1,7 +1,7 @@
 import '@/core/testing/nodeFetch';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { PropsWithChildren } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -74,18 +74,8 @@ function Providers({ children }: PropsWithChildren) {
   );
 }
 
-async function eventually(check: () => void, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
+// The answers come from a real server: a busy machine takes longer than waitFor's default second.
+const BACKEND_WAIT = { timeout: 8000 };
 
 const userReads = () => backend.requests('/api/mobile/user');
 const userQueryStatus = () =>
@@ -177,7 +167,7 @@ describe('signed in', () => {
     expect(screen.getByText('Ana Lima')).toBeOnTheScreen();
     expect(screen.getByText('ana@example.com')).toBeOnTheScreen();
     // No picture on the server yet: the placeholder pulses.
-    await eventually(() => expect(userQueryStatus()).toBe('success'));
+    await waitFor(() => expect(userQueryStatus()).toBe('success'), BACKEND_WAIT);
     expect(screen.getByTestId('profile-picture-placeholder')).toBeOnTheScreen();
 
     const [first] = (await (await fetch(`${backend.url}/api/mobile/profile-pictures`)).json())
@@ -192,10 +182,12 @@ describe('signed in', () => {
     });
     const readsBefore = (await userReads()).length;
     await pullToRefresh();
-    await eventually(() =>
-      expect(
-        screen.getByTestId('profile-picture', { includeHiddenElements: true }),
-      ).toBeOnTheScreen(),
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('profile-picture', { includeHiddenElements: true }),
+        ).toBeOnTheScreen(),
+      BACKEND_WAIT,
     );
     expect((await userReads()).length).toBe(readsBefore + 1);
     expect(prefetch.mock.calls).toEqual([[first]]);
@@ -208,13 +200,15 @@ describe('signed in', () => {
   it('a failing refresh keeps the screen as it was', async () => {
     await signInAs('google-kai', { firstName: 'Kai' });
     render(<ProfileScreen />, { wrapper: Providers });
-    await eventually(() => expect(userQueryStatus()).toBe('success'));
+    await waitFor(() => expect(userQueryStatus()).toBe('success'), BACKEND_WAIT);
     await backend.fault({ pathPrefix: '/api/mobile/user', count: 3 });
     await pullToRefresh();
-    await eventually(() =>
-      expect(screen.getByTestId('profile-screen').props.refreshControl.props.refreshing).toBe(
-        false,
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('profile-screen').props.refreshControl.props.refreshing).toBe(
+          false,
+        ),
+      BACKEND_WAIT,
     );
     expect(screen.getByText('Kai')).toBeOnTheScreen();
   });
@@ -223,7 +217,10 @@ describe('signed in', () => {
     await signInAs('google-noemail');
     const view = render(<ProfileScreen />, { wrapper: Providers });
     fireEvent.press(screen.getByText('Get Help'));
-    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
+    await waitFor(
+      () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
+      BACKEND_WAIT,
+    );
     expect(supportChatStandIn.currentUser()).toEqual({ userId: mockAuth.state.userId });
 
     mockAuth.state = guestAuth;
@@ -231,7 +228,10 @@ describe('signed in', () => {
     view.rerender(<ProfileScreen />);
     supportChatStandIn.calls.length = 0;
     fireEvent.press(screen.getByText('Get Help'));
-    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
+    await waitFor(
+      () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
+      BACKEND_WAIT,
+    );
     expect(supportChatStandIn.calls.map((call) => call.method)).toEqual([
       'logout',
       'login',
@@ -256,7 +256,10 @@ describe('signed in', () => {
     mockAuth.user = profile;
     mockAuth.isUserLoaded = true;
     view.rerender(<ProfileScreen />);
-    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
+    await waitFor(
+      () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
+      BACKEND_WAIT,
+    );
     expect(supportChatStandIn.calls.map((call) => call.method)).toEqual(['login', 'present']);
     expect(supportChatStandIn.currentUser()).toEqual({
       userId: mockAuth.state.userId,
@@ -269,8 +272,9 @@ describe('signed in', () => {
     jest.spyOn(supportChat, 'isUserLoggedIn').mockRejectedValue(new Error('chat SDK down'));
     render(<ProfileScreen />, { wrapper: Providers });
     fireEvent.press(screen.getByText('Get Help'));
-    await eventually(() =>
-      expect(error).toHaveBeenCalledWith('Failed to open support chat:', expect.any(Error)),
+    await waitFor(
+      () => expect(error).toHaveBeenCalledWith('Failed to open support chat:', expect.any(Error)),
+      BACKEND_WAIT,
     );
     expect(supportChatStandIn.calls.map((call) => call.method)).not.toContain('present');
   });
