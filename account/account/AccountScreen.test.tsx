@@ -12,6 +12,7 @@ import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
 import type { AuthState, AuthUser } from '@/core/platform/auth/types';
 import { supportChat } from '@/core/platform/supportChat';
 import { createAppQueryClient } from '@/core/query/queryClient';
+import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import {
   EPISODE_PROGRESS_KEY,
@@ -190,10 +191,14 @@ describe('picture picker', () => {
     await backend.fault({ pathPrefix: '/api/mobile/profile-pictures', count: 3 });
     renderAccount();
     fireEvent.press(screen.getByTestId('account-picture'));
+    // The skeleton's endless pulse starves renders outside act: wait for the failed load itself,
+    // then let it draw.
     await waitFor(
-      () => expect(screen.queryByTestId('pfp-picker-skeleton')).toBeNull(),
+      () => expect(client.getQueryState(queryKeys.profilePictures())?.status).toBe('error'),
       BACKEND_WAIT,
     );
+    await act(async () => {});
+    expect(screen.queryByTestId('pfp-picker-skeleton')).toBeNull();
     expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
     expect(screen.queryByText('Choose a Profile Picture')).toBeNull();
     expect(screen.queryAllByTestId(/^pfp-tile-/)).toEqual([]);
