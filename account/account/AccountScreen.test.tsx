@@ -9,8 +9,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountScreen } from '@/account/account/AccountScreen';
 import { BEHAVIOR_BUFFER_KEY } from '@/core/behavior/behaviorTracker';
 import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
-import type { AuthState, AuthUser } from '@/core/platform/auth/types';
+import type { AuthUser } from '@/core/platform/auth/types';
 import { supportChat } from '@/core/platform/supportChat';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
@@ -28,10 +29,6 @@ jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/playback/drawer/testing/bottomSheetMock').bottomSheetMock(),
 );
-const mockAuth: { state: AuthState; user: AuthUser | null } = {
-  state: null as unknown as AuthState,
-  user: null,
-};
 const mockRouter = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
@@ -44,10 +41,10 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Stack: { Screen: () => null },
 }));
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => mockAuth.state,
-  useUser: () => ({ isLoaded: true, user: mockAuth.user }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const ANA: AuthUser = {
   id: '',
@@ -127,8 +124,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
-  mockAuth.state = await devSignIn(backend.url, 'google-ana');
-  mockAuth.user = { ...ANA, id: mockAuth.state.userId ?? '' };
+  fakeAuth.state = await devSignIn(backend.url, 'google-ana');
+  fakeAuth.user = { ...ANA, id: fakeAuth.state.userId ?? '' };
 });
 afterEach(() => {
   client.clear();
@@ -227,7 +224,7 @@ describe('sign-out', () => {
       throw new Error('token service down');
     });
     const authSignOut = jest.fn(async () => {});
-    mockAuth.state = { ...mockAuth.state, getToken, signOut: authSignOut };
+    fakeAuth.state = { ...fakeAuth.state, getToken, signOut: authSignOut };
     jest.spyOn(supportChat, 'logout').mockRejectedValue(new Error('chat SDK down'));
 
     renderAccount();
@@ -253,7 +250,7 @@ describe('sign-out', () => {
 
   it('two quick taps run one sign-out', async () => {
     const authSignOut = jest.fn(async () => {});
-    mockAuth.state = { ...mockAuth.state, signOut: authSignOut };
+    fakeAuth.state = { ...fakeAuth.state, signOut: authSignOut };
     renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
     fireEvent.press(screen.getByText('Sign Out'));
@@ -267,7 +264,7 @@ describe('sign-out', () => {
       .fn<Promise<void>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue();
-    mockAuth.state = { ...mockAuth.state, signOut: authSignOut };
+    fakeAuth.state = { ...fakeAuth.state, signOut: authSignOut };
     const first = renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
     await waitFor(() => expect(error).toHaveBeenCalled(), BACKEND_WAIT);

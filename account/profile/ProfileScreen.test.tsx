@@ -8,10 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { getGuestId } from '@/core/api/guestId';
-import type { AuthState, AuthUser } from '@/core/platform/auth/types';
+import type { AuthUser } from '@/core/platform/auth/types';
 import { linking } from '@/core/platform/linking';
 import { supportChat } from '@/core/platform/supportChat';
 import type { createSupportChatStandIn } from '@/core/platform/supportChat.web';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
@@ -25,15 +26,10 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
-const mockAuth: { state: AuthState; user: AuthUser | null; isUserLoaded: boolean } = {
-  state: guestAuth,
-  user: null,
-  isUserLoaded: true,
-};
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => mockAuth.state,
-  useUser: () => ({ isLoaded: mockAuth.isUserLoaded, user: mockAuth.user }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 // The chat SDK is native; the browser stand-in keeps whom it was opened for.
 jest.mock('@/core/platform/supportChat', () => {
@@ -79,16 +75,16 @@ const BACKEND_WAIT = { timeout: 8000 };
 
 const userReads = () => backend.requests('/api/mobile/user');
 const userQueryStatus = () =>
-  client.getQueryState(queryKeys.user(mockAuth.state.userId ?? GUEST_USER_KEY))?.status;
+  client.getQueryState(queryKeys.user(fakeAuth.state.userId ?? GUEST_USER_KEY))?.status;
 const pullToRefresh = () =>
   act(async () => {
     screen.getByTestId('profile-screen').props.refreshControl.props.onRefresh();
   });
 
 async function signInAs(account: string, profile: Partial<AuthUser> = {}) {
-  mockAuth.state = await devSignIn(backend.url, account);
-  mockAuth.user = {
-    id: mockAuth.state.userId ?? '',
+  fakeAuth.state = await devSignIn(backend.url, account);
+  fakeAuth.user = {
+    id: fakeAuth.state.userId ?? '',
     fullName: null,
     firstName: null,
     imageUrl: null,
@@ -106,9 +102,9 @@ beforeEach(async () => {
   await backend.reset();
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
-  mockAuth.state = guestAuth;
-  mockAuth.user = null;
-  mockAuth.isUserLoaded = true;
+  fakeAuth.state = guestAuth;
+  fakeAuth.user = null;
+  fakeAuth.isUserLoaded = true;
   signInPopups = 0;
   await supportChat.logout();
   supportChatStandIn.calls.length = 0;
@@ -176,7 +172,7 @@ describe('signed in', () => {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
-        authorization: `Bearer ${await mockAuth.state.getToken()}`,
+        authorization: `Bearer ${await fakeAuth.state.getToken()}`,
       },
       body: JSON.stringify({ pfpUrl: first }),
     });
@@ -221,10 +217,10 @@ describe('signed in', () => {
       () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
       BACKEND_WAIT,
     );
-    expect(supportChatStandIn.currentUser()).toEqual({ userId: mockAuth.state.userId });
+    expect(supportChatStandIn.currentUser()).toEqual({ userId: fakeAuth.state.userId });
 
-    mockAuth.state = guestAuth;
-    mockAuth.user = null;
+    fakeAuth.state = guestAuth;
+    fakeAuth.user = null;
     view.rerender(<ProfileScreen />);
     supportChatStandIn.calls.length = 0;
     fireEvent.press(screen.getByText('Get Help'));
@@ -245,16 +241,16 @@ describe('signed in', () => {
       emailAddresses: [{ emailAddress: 'kai@example.com' }],
       primaryEmailAddress: { emailAddress: 'kai@example.com' },
     });
-    const profile = mockAuth.user;
-    mockAuth.user = null;
-    mockAuth.isUserLoaded = false;
+    const profile = fakeAuth.user;
+    fakeAuth.user = null;
+    fakeAuth.isUserLoaded = false;
     const view = render(<ProfileScreen />, { wrapper: Providers });
     fireEvent.press(screen.getByText('Get Help'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(supportChatStandIn.calls).toEqual([]);
 
-    mockAuth.user = profile;
-    mockAuth.isUserLoaded = true;
+    fakeAuth.user = profile;
+    fakeAuth.isUserLoaded = true;
     view.rerender(<ProfileScreen />);
     await waitFor(
       () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
@@ -262,7 +258,7 @@ describe('signed in', () => {
     );
     expect(supportChatStandIn.calls.map((call) => call.method)).toEqual(['login', 'present']);
     expect(supportChatStandIn.currentUser()).toEqual({
-      userId: mockAuth.state.userId,
+      userId: fakeAuth.state.userId,
       email: 'kai@example.com',
     });
   });
