@@ -9,7 +9,43 @@ const iconIndex = [
     message: "Import the family by its own path: '@expo/vector-icons/Ionicons'.",
   },
 ];
-const layersAboveCore = ['root', 'overlays', 'playback', 'catalogue', 'account', 'routes'];
+
+// The subsystems, top to bottom: a folder imports only from the folders below it. account/ and
+// catalogue/ share the top and do not import each other; root/ (the composition root) and
+// routes/ (one-line route files) sit above them all and may import anything.
+const layerOrder = [['account', 'catalogue'], ['playback'], ['overlays'], ['core']];
+const aboveAll = ['root', 'routes'];
+
+function layerRule(folder) {
+  const level = layerOrder.findIndex((layer) => layer.includes(folder));
+  const notBelow = [
+    ...aboveAll,
+    ...layerOrder
+      .slice(0, level + 1)
+      .flat()
+      .filter((other) => other !== folder),
+  ];
+  return {
+    files: [`${folder}/**`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: iconIndex,
+          patterns: [
+            {
+              group: notBelow.flatMap((other) => [`@/${other}/*`, `**/${other}/*`]),
+              message:
+                folder === 'core'
+                  ? 'core/ is the bottom layer: move the shared piece into core/ instead.'
+                  : `${folder}/ builds only on the layers below it: move the shared piece down instead.`,
+            },
+          ],
+        },
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -28,24 +64,12 @@ module.exports = defineConfig([
     // The package index pulls in the glyph maps of every icon family.
     rules: { 'no-restricted-imports': ['error', { paths: iconIndex }] },
   },
+  ...layerOrder.flat().map(layerRule),
   {
-    // Everything builds on core, so core builds on nothing above it: the composition root
-    // (root/) assembles the subsystems.
-    files: ['core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: iconIndex,
-          patterns: [
-            {
-              group: layersAboveCore.flatMap((folder) => [`@/${folder}/*`, `**/${folder}/*`]),
-              message: 'core/ is the bottom layer: move the shared piece into core/ instead.',
-            },
-          ],
-        },
-      ],
-    },
+    // No module reaches itself through its imports, inside a layer as much as across layers.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     // Read by the Expo CLI in Node at build time, never bundled.

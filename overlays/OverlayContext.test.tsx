@@ -12,10 +12,10 @@ import {
 } from '@/overlays/OverlayContext';
 
 // The app's own popups sign in and claim through the auth service, which lives above the host.
-jest.mock('@/core/platform/auth', () => ({
-  useSSO: () => ({ startSSOFlow: jest.fn(), setActive: jest.fn() }),
-  useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: jest.fn() }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 // Stand-in popups: each records the properties the host handed it last.
 let handed: { [K in PopupKind]?: PopupPropsByKind[K] };

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 
 import type { AuthState } from '@/core/platform/auth';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   OverlayProvider,
   OverlayState,
@@ -11,17 +12,10 @@ import {
 } from '@/overlays/OverlayContext';
 import { useAuthGate } from '@/overlays/useAuthGate';
 
-// A small stand-in for the authentication service: the test sets what it reports.
-const mockAuth: { state: AuthState } = {
-  state: {
-    isLoaded: true,
-    isSignedIn: false,
-    userId: null,
-    getToken: async () => null,
-    signOut: async () => {},
-  },
-};
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 type SignInProps = PopupPropsByKind[OverlayState.SIGN_IN_POPUP];
 let signInPopup: SignInProps | undefined;
@@ -37,7 +31,7 @@ const wrapper = ({ children }: PropsWithChildren) => (
 );
 
 function renderGate(auth: Partial<AuthState>) {
-  mockAuth.state = { ...mockAuth.state, ...auth };
+  fakeAuth.state = { ...fakeAuth.state, ...auth };
   return renderHook(() => ({ gate: useAuthGate(), overlay: useOverlay() }), { wrapper });
 }
 
@@ -100,7 +94,7 @@ describe('useAuthGate', () => {
       expect(signInPopup?.subtitle).toBeUndefined();
 
       // Not even once the user has signed in.
-      mockAuth.state = { ...mockAuth.state, ...signedIn };
+      fakeAuth.state = { ...fakeAuth.state, ...signedIn };
       rerender({});
       expect(action).not.toHaveBeenCalled();
     });

@@ -9,9 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AccountScreen } from '@/account/account/AccountScreen';
 import { BEHAVIOR_BUFFER_KEY } from '@/core/behavior/behaviorTracker';
 import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
-import type { AuthState, AuthUser } from '@/core/platform/auth/types';
+import type { AuthUser } from '@/core/platform/auth/types';
 import { supportChat } from '@/core/platform/supportChat';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
+import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import {
   EPISODE_PROGRESS_KEY,
@@ -27,10 +29,6 @@ jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
-const mockAuth: { state: AuthState; user: AuthUser | null } = {
-  state: null as unknown as AuthState,
-  user: null,
-};
 const mockRouter = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),
@@ -43,10 +41,10 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   Stack: { Screen: () => null },
 }));
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => mockAuth.state,
-  useUser: () => ({ isLoaded: true, user: mockAuth.user }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const ANA: AuthUser = {
   id: '',
@@ -100,23 +98,8 @@ function shownPicture(): string | undefined {
   return (Array.isArray(source) ? source[0] : source)?.uri;
 }
 
-const EVENTUALLY_MS = 8000;
-const POLL_MS = 50;
-
-// Polls with real pauses: the server's answers need the event loop to turn between checks,
-// and a busy machine takes longer than the default second.
-async function eventually(check: () => void) {
-  const deadline = Date.now() + EVENTUALLY_MS;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, POLL_MS)));
-  }
-}
+// The answers come from a real server: a busy machine takes longer than waitFor's default second.
+const BACKEND_WAIT = { timeout: 8000 };
 const tiles = () => screen.getAllByTestId(/^pfp-tile-/);
 const selectedTiles = () =>
   tiles()
@@ -126,7 +109,10 @@ const pfpWrites = () => backend.requests('/api/mobile/user/pfp');
 
 async function openPicker() {
   fireEvent.press(screen.getByTestId('account-picture'));
-  await eventually(() => expect(screen.getByText('Choose a Profile Picture')).toBeOnTheScreen());
+  await waitFor(
+    () => expect(screen.getByText('Choose a Profile Picture')).toBeOnTheScreen(),
+    BACKEND_WAIT,
+  );
 }
 
 beforeAll(async () => {
@@ -138,8 +124,8 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
-  mockAuth.state = await devSignIn(backend.url, 'google-ana');
-  mockAuth.user = { ...ANA, id: mockAuth.state.userId ?? '' };
+  fakeAuth.state = await devSignIn(backend.url, 'google-ana');
+  fakeAuth.user = { ...ANA, id: fakeAuth.state.userId ?? '' };
 });
 afterEach(() => {
   client.clear();
@@ -151,7 +137,7 @@ describe('picture picker', () => {
   it('asks before changing; Cancel keeps the picture, Update saves it and closes', async () => {
     renderAccount();
     // No server picture yet: the sign-in service's image shows, and no tile is highlighted.
-    await eventually(() => expect(shownPicture()).toBe(ANA.imageUrl));
+    await waitFor(() => expect(shownPicture()).toBe(ANA.imageUrl), BACKEND_WAIT);
     await openPicker();
     expect(selectedTiles()).toEqual([]);
 
@@ -167,12 +153,12 @@ describe('picture picker', () => {
 
     fireEvent.press(tiles()[3]!);
     fireEvent.press(screen.getByText('Update'));
-    await eventually(() => expect(screen.queryByTestId('pfp-picker')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('pfp-picker')).toBeNull(), BACKEND_WAIT);
     const [write] = await pfpWrites();
     expect(write?.headers.authorization).toMatch(/^Bearer /);
     const chosen = (write?.body as { pfpUrl: string }).pfpUrl;
     // The user query reloads and the screen shows the server's new picture.
-    await eventually(() => expect(shownPicture()).toBe(chosen));
+    await waitFor(() => expect(shownPicture()).toBe(chosen), BACKEND_WAIT);
 
     // Next time the saved picture is the highlighted one, and tapping it does nothing.
     await openPicker();
@@ -189,8 +175,9 @@ describe('picture picker', () => {
     await backend.fault({ pathPrefix: '/api/mobile/user/pfp' });
     fireEvent.press(tiles()[1]!);
     fireEvent.press(screen.getByText('Update'));
-    await eventually(() =>
-      expect(error).toHaveBeenCalledWith('Failed to update pfp:', expect.anything()),
+    await waitFor(
+      () => expect(error).toHaveBeenCalledWith('Failed to update pfp:', expect.anything()),
+      BACKEND_WAIT,
     );
     expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
     expect(selectedTiles()).toEqual([]);
@@ -198,7 +185,7 @@ describe('picture picker', () => {
 
   it('sends no change as the guest when a signed-in session has no token yet', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    mockAuth.state = { ...mockAuth.state, getToken: async () => null };
+    fakeAuth.state = { ...fakeAuth.state, getToken: async () => null };
     renderAccount();
     await openPicker();
     fireEvent.press(tiles()[1]!);
@@ -215,7 +202,14 @@ describe('picture picker', () => {
     await backend.fault({ pathPrefix: '/api/mobile/profile-pictures', count: 3 });
     renderAccount();
     fireEvent.press(screen.getByTestId('account-picture'));
-    await eventually(() => expect(screen.queryByTestId('pfp-picker-skeleton')).toBeNull());
+    // The skeleton's endless pulse starves renders outside act: wait for the failed load itself,
+    // then let it draw.
+    await waitFor(
+      () => expect(client.getQueryState(queryKeys.profilePictures())?.status).toBe('error'),
+      BACKEND_WAIT,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('pfp-picker-skeleton')).toBeNull();
     expect(screen.getByTestId('pfp-picker')).toBeOnTheScreen();
     expect(screen.queryByText('Choose a Profile Picture')).toBeNull();
     expect(screen.queryAllByTestId(/^pfp-tile-/)).toEqual([]);
@@ -244,15 +238,15 @@ describe('sign-out', () => {
       throw new Error('token service down');
     });
     const authSignOut = jest.fn(async () => {});
-    mockAuth.state = { ...mockAuth.state, getToken, signOut: authSignOut };
+    fakeAuth.state = { ...fakeAuth.state, getToken, signOut: authSignOut };
     jest.spyOn(supportChat, 'logout').mockRejectedValue(new Error('chat SDK down'));
 
     renderAccount();
     // The tracker's own first upload of the stored event fails first; the sign-out's comes next.
-    await eventually(() => expect(getToken).toHaveBeenCalled());
+    await waitFor(() => expect(getToken).toHaveBeenCalled(), BACKEND_WAIT);
     await act(async () => {});
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(leftForSignIn()).toBe(true));
+    await waitFor(() => expect(leftForSignIn()).toBe(true), BACKEND_WAIT);
 
     expect(authSignOut).toHaveBeenCalledTimes(1);
     expect(supportChat.logout).toHaveBeenCalledTimes(1);
@@ -270,11 +264,11 @@ describe('sign-out', () => {
 
   it('two quick taps run one sign-out', async () => {
     const authSignOut = jest.fn(async () => {});
-    mockAuth.state = { ...mockAuth.state, signOut: authSignOut };
+    fakeAuth.state = { ...fakeAuth.state, signOut: authSignOut };
     renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(leftForSignIn()).toBe(true));
+    await waitFor(() => expect(leftForSignIn()).toBe(true), BACKEND_WAIT);
     expect(authSignOut).toHaveBeenCalledTimes(1);
   });
 
@@ -284,10 +278,10 @@ describe('sign-out', () => {
       .fn<Promise<void>, []>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue();
-    mockAuth.state = { ...mockAuth.state, signOut: authSignOut };
+    fakeAuth.state = { ...fakeAuth.state, signOut: authSignOut };
     const first = renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(error).toHaveBeenCalled());
+    await waitFor(() => expect(error).toHaveBeenCalled(), BACKEND_WAIT);
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Sign Out'));
@@ -298,7 +292,7 @@ describe('sign-out', () => {
     first.unmount();
     renderAccount();
     fireEvent.press(screen.getByText('Sign Out'));
-    await eventually(() => expect(leftForSignIn()).toBe(true));
+    await waitFor(() => expect(leftForSignIn()).toBe(true), BACKEND_WAIT);
     expect(authSignOut).toHaveBeenCalledTimes(2);
     await act(async () => {});
   });

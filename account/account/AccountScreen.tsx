@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PfpPickerDrawer, type PfpPickerDrawerHandle } from '@/account/account/PfpPickerDrawer';
 import { SignOutButton } from '@/account/account/SignOutButton';
-import { BackHeader } from '@/account/profile/BackHeader';
 import {
   APPLE_ACCOUNT_TEXT,
   accountDisplayName,
@@ -20,6 +19,8 @@ import { useUser as useAuthUser } from '@/core/platform/auth';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const PICTURE_SIZE = 80;
 const BADGE_SIZE = 36;
@@ -44,7 +45,7 @@ export function AccountScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="account-screen">
       <Stack.Screen options={{ headerShown: false }} />
-      <BackHeader title="Account" />
+      <ScreenHeader title="Account" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.pictureBlock}>
           <Pressable
@@ -60,8 +61,7 @@ export function AccountScreen() {
                 transition={IMAGE_FADE_MS}
                 contentFit="cover"
                 style={styles.picture}
-                accessible={false}
-                aria-hidden
+                {...decorativeImage}
               />
             ) : (
               <View style={[styles.picture, styles.noPicture]} />

@@ -13,6 +13,7 @@ import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 
 const SNAP_POINTS = ['60%'];
@@ -143,8 +144,7 @@ function PictureGrid({ urls, highlighted, onChoose }: PictureGridProps) {
                 contentFit="cover"
                 style={[styles.tileImage, tile]}
                 // The tile's own label names the picture.
-                accessible={false}
-                aria-hidden
+                {...decorativeImage}
               />
             </Pressable>
           );

@@ -6,12 +6,11 @@ import { signOut } from '@/account/account/signOut';
 import { useBehavior } from '@/core/behavior/BehaviorProvider';
 import { useAuth } from '@/core/platform/auth';
 import { supportChat } from '@/core/platform/supportChat';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { clearAllEpisodeProgress } from '@/core/stores/episodeProgress';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuGroup } from '@/core/ui/Menu';
-
-export const SIGN_IN_ROUTE = '/(auth)/sign-in';
 
 /** The sign-out row of the account screen. */
 export function SignOutButton() {
@@ -32,7 +31,7 @@ export function SignOutButton() {
       logOutOfSupportChat: () => supportChat.logout(),
       leave: () => {
         if (router.canDismiss()) router.dismissAll();
-        router.replace(SIGN_IN_ROUTE);
+        router.replace(RoutePaths.signIn);
       },
     });
   }, [flush, router, signOutOfAuth]);

@@ -2,13 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { SSO_CALLBACK_TIMEOUT_MS, SSOCallback } from '@/account/auth/SSOCallback';
-import type { AuthState } from '@/core/platform/auth';
 import { browser } from '@/core/platform/browser';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 
-const mockAuth: { state: Pick<AuthState, 'isLoaded' | 'isSignedIn'> } = {
-  state: { isLoaded: true, isSignedIn: false },
-};
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 const mockRouter = {
   canDismiss: jest.fn(() => false),
   dismiss: jest.fn(),
@@ -28,14 +29,14 @@ jest.mock('@/core/platform/browser', () => ({
 }));
 
 const signIn = (rerender: (ui: ReactElement) => void) => {
-  mockAuth.state = { isLoaded: true, isSignedIn: true };
+  fakeAuth.state = { ...guestAuth, isSignedIn: true };
   rerender(<SSOCallback />);
 };
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  mockAuth.state = { isLoaded: true, isSignedIn: false };
+  fakeAuth.state = guestAuth;
 });
 afterEach(() => jest.useRealTimers());
 

@@ -2,15 +2,14 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SIGNED_IN_ROUTE } from '@/account/auth/useProviderSignIn';
 import { useAuth } from '@/core/platform/auth';
 import { browser } from '@/core/platform/browser';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 
 /** How long the callback waits for a signed-in state before it gives up. */
 export const SSO_CALLBACK_TIMEOUT_MS = 30_000;
-export const SIGN_IN_ROUTE = '/(auth)/sign-in';
 
 /**
  * The screen a browser sign-in returns to: it hands the result to the sign-on waiting for it
@@ -26,14 +25,14 @@ export function SSOCallback() {
   useEffect(() => {
     if (isSignedIn !== true) return;
     if (router.canDismiss()) router.dismiss();
-    else router.replace(SIGNED_IN_ROUTE);
+    else router.replace(RoutePaths.forYou);
   }, [isSignedIn, router]);
 
   useEffect(() => {
     if (isSignedIn === true) return;
     const timer = setTimeout(() => {
       if (router.canDismiss()) router.dismiss();
-      else router.replace(SIGN_IN_ROUTE);
+      else router.replace(RoutePaths.signIn);
     }, SSO_CALLBACK_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [isSignedIn, router]);

@@ -6,6 +6,7 @@ import { forgetVideoPlayers, playerFor } from '@/account/testing/fakeVideo';
 import { appState } from '@/core/platform/appState';
 import type { SsoResult } from '@/core/platform/auth';
 import type { FakeAppState } from '@/core/platform/testing/fakeAppState';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   clearAllEpisodeProgress,
   getLastWatchedSeries,
@@ -19,11 +20,10 @@ jest.mock('@/core/platform/appState', () => ({
   appState: jest.requireActual('@/core/platform/testing/fakeAppState').createFakeAppState(),
 }));
 
-const mockSso = {
-  startSSOFlow: jest.fn<Promise<SsoResult>, [{ strategy: string }]>(),
-  setActive: jest.fn<Promise<void>, [{ session: string }]>(),
-};
-jest.mock('@/core/platform/auth', () => ({ useSSO: () => mockSso }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 const mockRouter = {
   canDismiss: jest.fn(() => false),
   dismissAll: jest.fn(),
@@ -75,7 +75,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   forgetVideoPlayers();
   mockRouter.canDismiss.mockReturnValue(false);
-  mockSso.setActive.mockResolvedValue();
+  fakeAuth.sso.setActive.mockResolvedValue();
   await clearAllEpisodeProgress();
   saveEpisodeProgress(
     'series-1',
@@ -94,12 +94,12 @@ describe('SignInPage sign-on', () => {
     'signing in with %s activates it, drops the guest’s resume points and opens For You',
     async (_account, button, strategy, createdUserId, hasScreensBelow, events) => {
       mockRouter.canDismiss.mockReturnValue(hasScreensBelow);
-      mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId });
+      fakeAuth.sso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId });
       renderPage();
       await act(async () => fireEvent.press(button()));
 
-      expect(mockSso.startSSOFlow).toHaveBeenCalledWith({ strategy });
-      expect(mockSso.setActive).toHaveBeenCalledWith({ session: 'sess_1' });
+      expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledWith({ strategy });
+      expect(fakeAuth.sso.setActive).toHaveBeenCalledWith({ session: 'sess_1' });
       expect(guestResumePoint()).toBeUndefined();
       expect(mockTrack.mock.calls).toEqual(events);
       expect(mockRouter.dismissAll).toHaveBeenCalledTimes(hasScreensBelow ? 1 : 0);
@@ -108,26 +108,32 @@ describe('SignInPage sign-on', () => {
   );
 
   it('a cancelled sign-on changes nothing and leaves the page ready for another try', async () => {
-    mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: null, createdUserId: null });
+    fakeAuth.sso.startSSOFlow.mockResolvedValue({ createdSessionId: null, createdUserId: null });
     renderPage();
     await act(async () => fireEvent.press(apple()));
-    expect(mockSso.setActive).not.toHaveBeenCalled();
+    expect(fakeAuth.sso.setActive).not.toHaveBeenCalled();
     expect(guestResumePoint()).toBe('series-1');
     expect(mockTrack).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
 
     await act(async () => fireEvent.press(apple()));
-    expect(mockSso.startSSOFlow).toHaveBeenCalledTimes(2);
+    expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['the sign-on', () => mockSso.startSSOFlow.mockRejectedValue(new Error('network down'))],
-    ['the session activation', () => mockSso.setActive.mockRejectedValue(new Error('expired'))],
+    ['the sign-on', () => fakeAuth.sso.startSSOFlow.mockRejectedValue(new Error('network down'))],
+    [
+      'the session activation',
+      () => fakeAuth.sso.setActive.mockRejectedValue(new Error('expired')),
+    ],
   ])(
     'when %s fails it logs "SSO error", keeps the guest’s resume points and allows a retry',
     async (_step, fail) => {
       const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-      mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId: 'u' });
+      fakeAuth.sso.startSSOFlow.mockResolvedValue({
+        createdSessionId: 'sess_1',
+        createdUserId: 'u',
+      });
       fail();
       renderPage();
       await act(async () => fireEvent.press(google()));
@@ -138,25 +144,25 @@ describe('SignInPage sign-on', () => {
       expect(mockRouter.replace).not.toHaveBeenCalled();
 
       await act(async () => fireEvent.press(google()));
-      expect(mockSso.startSSOFlow).toHaveBeenCalledTimes(2);
+      expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledTimes(2);
       error.mockRestore();
     },
   );
 
   it('starts one sign-on at a time: taps on either button meanwhile are ignored', async () => {
     const result = deferred<SsoResult>();
-    mockSso.startSSOFlow.mockReturnValue(result.promise);
+    fakeAuth.sso.startSSOFlow.mockReturnValue(result.promise);
     renderPage();
     fireEvent.press(apple());
     fireEvent.press(apple());
     fireEvent.press(google());
-    expect(mockSso.startSSOFlow).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledTimes(1);
 
     await act(async () => result.resolve({ createdSessionId: null, createdUserId: null }));
-    mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: null, createdUserId: null });
+    fakeAuth.sso.startSSOFlow.mockResolvedValue({ createdSessionId: null, createdUserId: null });
     await act(async () => fireEvent.press(google()));
-    expect(mockSso.startSSOFlow).toHaveBeenLastCalledWith({ strategy: 'oauth_google' });
-    expect(mockSso.startSSOFlow).toHaveBeenCalledTimes(2);
+    expect(fakeAuth.sso.startSSOFlow).toHaveBeenLastCalledWith({ strategy: 'oauth_google' });
+    expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -186,10 +192,10 @@ describe('SignInPage', () => {
     const video = playerFor(ExternalLinks.onboardingStream);
     expect(video).toMatchObject({ loop: true, muted: true });
     expect(video.play).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('sign-in-still')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-still', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => video.emitStatus('readyToPlay'));
-    expect(screen.queryByTestId('sign-in-still')).toBeNull();
+    expect(screen.queryByTestId('sign-in-still', { includeHiddenElements: true })).toBeNull();
 
     const fakeAppState = appState as FakeAppState;
     act(() => fakeAppState.set('background'));
@@ -207,6 +213,6 @@ describe('SignInPage', () => {
     act(() => video.emitStatus('error'));
     act(() => (appState as FakeAppState).set('inactive'));
     act(() => (appState as FakeAppState).set('active'));
-    expect(screen.getByTestId('sign-in-still')).toBeTruthy();
+    expect(screen.getByTestId('sign-in-still', { includeHiddenElements: true })).toBeTruthy();
   });
 });

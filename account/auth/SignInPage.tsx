@@ -13,7 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackgroundVideo } from '@/account/auth/useBackgroundVideo';
-import { SIGNED_IN_ROUTE, useProviderSignIn } from '@/account/auth/useProviderSignIn';
+import { useProviderSignIn } from '@/account/auth/useProviderSignIn';
 import {
   BottomShade,
   PrimaryButton,
@@ -21,7 +21,8 @@ import {
   WelcomeVideo,
   Wordmark,
 } from '@/account/auth/WelcomeParts';
-import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { SignInTerms } from '@/core/ui/SignInTerms';
@@ -31,7 +32,7 @@ const APPLE_LOGO = require('@/assets/images/apple-logo.png');
 const GOOGLE_LOGO = require('@/assets/images/google-logo.png');
 
 function ProviderLogo({ source }: { source: ImageSourcePropType }) {
-  return <StaticImage source={source} style={styles.providerLogo} accessible={false} aria-hidden />;
+  return <StaticImage source={source} style={styles.providerLogo} {...decorativeImage} />;
 }
 
 /** The screen of "/(auth)/sign-in": Apple or Google single sign-on, or on as a guest. */
@@ -47,7 +48,7 @@ export function SignInPage() {
     if (hasEnteredAsGuest.current) return;
     hasEnteredAsGuest.current = true;
     if (router.canDismiss()) router.dismissAll();
-    router.replace(SIGNED_IN_ROUTE);
+    router.replace(RoutePaths.forYou);
   };
 
   return (

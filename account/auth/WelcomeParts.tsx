@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 // Pieces shared by the sign-in page and the onboarding welcome step.
 
@@ -17,7 +18,7 @@ export function Wordmark({ tagline }: { tagline: string }) {
   return (
     <View style={styles.brand}>
       <View style={styles.wordmark}>
-        <Image source={LOGO} style={styles.logo} accessible={false} aria-hidden />
+        <Image source={LOGO} style={styles.logo} {...decorativeImage} />
         <ThemedText style={styles.name}>pelko</ThemedText>
       </View>
       <ThemedText style={styles.tagline}>{tagline}</ThemedText>

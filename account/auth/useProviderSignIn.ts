@@ -1,8 +1,7 @@
 import { useRouter } from 'expo-router';
 
 import { useSingleSignOn } from '@/core/identity/useSingleSignOn';
-
-export const SIGNED_IN_ROUTE = '/(tabs)/for-you';
+import { RoutePaths } from '@/core/shell/routePaths';
 
 /**
  * Single sign-on from the sign-in page: on success the viewer lands on the For-You tab; a
@@ -12,7 +11,7 @@ export function useProviderSignIn() {
   const router = useRouter();
   const { onSignInWithApple, onSignInWithGoogle } = useSingleSignOn(() => {
     if (router.canDismiss()) router.dismissAll();
-    router.replace(SIGNED_IN_ROUTE);
+    router.replace(RoutePaths.forYou);
   });
   return { onSignInWithApple, onSignInWithGoogle };
 }

@@ -1,7 +1,7 @@
 import '@/core/testing/nodeFetch';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import type { PropsWithChildren } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,18 +40,8 @@ function Providers({ children }: PropsWithChildren) {
   );
 }
 
-async function eventually(check: () => void, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
+// The answers come from a real server: a busy machine takes longer than waitFor's default second.
+const BACKEND_WAIT = { timeout: 8000 };
 
 const pillText = () =>
   within(screen.getByTestId('community-member-count')).getByText(/.+/).props.children;
@@ -75,14 +65,15 @@ it('shows "0" until the member count arrives, then the count', async () => {
   await setMemberCount(backend.url, 24_680);
   render(<CommunityScreen />, { wrapper: Providers });
   expect(pillText()).toBe('0');
-  await eventually(() => expect(pillText()).toBe('24.7k'));
+  await waitFor(() => expect(pillText()).toBe('24.7k'), BACKEND_WAIT);
 });
 
 it('keeps "0" when every lookup fails', async () => {
   await backend.fault({ pathPrefix: '/api/v9/invites/', mode: 'non-json', count: 3 });
   render(<CommunityScreen />, { wrapper: Providers });
-  await eventually(() =>
-    expect(client.getQueryState(queryKeys.discordMembers())?.status).toBe('error'),
+  await waitFor(
+    () => expect(client.getQueryState(queryKeys.discordMembers())?.status).toBe('error'),
+    BACKEND_WAIT,
   );
   expect(pillText()).toBe('0');
 });

@@ -5,7 +5,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatMemberCount, useMemberCount } from '@/account/community/memberCount';
-import { BackHeader } from '@/account/profile/BackHeader';
 import { ChatIcon, PencilIcon } from '@/core/icons';
 import { browser } from '@/core/platform/browser';
 import { linking } from '@/core/platform/linking';
@@ -13,6 +12,8 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuGroup, MenuItem } from '@/core/ui/Menu';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const labIcon = require('@/assets/images/lab_icon.png');
 
@@ -39,10 +40,10 @@ export function CommunityScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="community-screen">
       <Stack.Screen options={{ headerShown: false }} />
-      <BackHeader />
+      <ScreenHeader />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Image source={labIcon} style={styles.labIcon} accessible={false} aria-hidden />
+          <Image source={labIcon} style={styles.labIcon} {...decorativeImage} />
           <View style={styles.wordMark} accessible accessibilityLabel="pelko lab">
             <ThemedText style={[styles.wordMarkText, styles.pelko]}>pelko</ThemedText>
             <ThemedText style={[styles.wordMarkText, styles.lab]}>lab</ThemedText>

@@ -27,7 +27,10 @@ jest.mock('@/core/platform/appState', () => ({
 jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
   hideSplashScreenOnce: jest.fn(async () => {}),
 }));
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => ({ getToken: async () => null }) }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 jest.mock('@/core/api/endpoints', () => ({
   ...jest.requireActual('@/core/api/endpoints'),
   submitOnboarding: jest.fn(),

@@ -23,6 +23,7 @@ import {
 } from '@/account/onboarding/OnboardingScenes';
 import { submitOnboardingAnswer, type Lead } from '@/account/onboarding/onboardingAnswer';
 import { useAuth } from '@/core/platform/auth';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
@@ -39,7 +40,6 @@ const BAR_FILL_MS = 300;
 const STEP_IN_MS = 300;
 const STEP_OUT_MS = 200;
 const TOP_SHADE_HEIGHT = 240;
-const APP_ROUTE = '/(tabs)/for-you';
 /**
  * The splash screen goes when the welcome clip or its still frame is there; with neither (a
  * first launch without a network) it goes after this long, over the bare welcome step.
@@ -138,7 +138,7 @@ export function OnboardingScreen() {
     }
     if (!isReady || progress.current.navigated) return;
     progress.current.navigated = true;
-    router.replace(APP_ROUTE);
+    router.replace(RoutePaths.forYou);
   };
 
   return (

@@ -1,17 +1,18 @@
 import '@/core/testing/nodeFetch';
 
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import type { PropsWithChildren } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ProfileScreen } from '@/account/profile/ProfileScreen';
 import { getGuestId } from '@/core/api/guestId';
-import type { AuthState, AuthUser } from '@/core/platform/auth/types';
+import type { AuthUser } from '@/core/platform/auth/types';
 import { linking } from '@/core/platform/linking';
 import { supportChat } from '@/core/platform/supportChat';
 import type { createSupportChatStandIn } from '@/core/platform/supportChat.web';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
@@ -25,15 +26,10 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
-const mockAuth: { state: AuthState; user: AuthUser | null; isUserLoaded: boolean } = {
-  state: guestAuth,
-  user: null,
-  isUserLoaded: true,
-};
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => mockAuth.state,
-  useUser: () => ({ isLoaded: mockAuth.isUserLoaded, user: mockAuth.user }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 // The chat SDK is native; the browser stand-in keeps whom it was opened for.
 jest.mock('@/core/platform/supportChat', () => {
@@ -74,31 +70,21 @@ function Providers({ children }: PropsWithChildren) {
   );
 }
 
-async function eventually(check: () => void, timeoutMs = 8000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > deadline) throw error;
-    }
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  }
-}
+// The answers come from a real server: a busy machine takes longer than waitFor's default second.
+const BACKEND_WAIT = { timeout: 8000 };
 
 const userReads = () => backend.requests('/api/mobile/user');
 const userQueryStatus = () =>
-  client.getQueryState(queryKeys.user(mockAuth.state.userId ?? GUEST_USER_KEY))?.status;
+  client.getQueryState(queryKeys.user(fakeAuth.state.userId ?? GUEST_USER_KEY))?.status;
 const pullToRefresh = () =>
   act(async () => {
     screen.getByTestId('profile-screen').props.refreshControl.props.onRefresh();
   });
 
 async function signInAs(account: string, profile: Partial<AuthUser> = {}) {
-  mockAuth.state = await devSignIn(backend.url, account);
-  mockAuth.user = {
-    id: mockAuth.state.userId ?? '',
+  fakeAuth.state = await devSignIn(backend.url, account);
+  fakeAuth.user = {
+    id: fakeAuth.state.userId ?? '',
     fullName: null,
     firstName: null,
     imageUrl: null,
@@ -116,9 +102,9 @@ beforeEach(async () => {
   await backend.reset();
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
-  mockAuth.state = guestAuth;
-  mockAuth.user = null;
-  mockAuth.isUserLoaded = true;
+  fakeAuth.state = guestAuth;
+  fakeAuth.user = null;
+  fakeAuth.isUserLoaded = true;
   signInPopups = 0;
   await supportChat.logout();
   supportChatStandIn.calls.length = 0;
@@ -177,7 +163,7 @@ describe('signed in', () => {
     expect(screen.getByText('Ana Lima')).toBeOnTheScreen();
     expect(screen.getByText('ana@example.com')).toBeOnTheScreen();
     // No picture on the server yet: the placeholder pulses.
-    await eventually(() => expect(userQueryStatus()).toBe('success'));
+    await waitFor(() => expect(userQueryStatus()).toBe('success'), BACKEND_WAIT);
     expect(screen.getByTestId('profile-picture-placeholder')).toBeOnTheScreen();
 
     const [first] = (await (await fetch(`${backend.url}/api/mobile/profile-pictures`)).json())
@@ -186,16 +172,18 @@ describe('signed in', () => {
       method: 'POST',
       headers: {
         'content-type': 'application/json',
-        authorization: `Bearer ${await mockAuth.state.getToken()}`,
+        authorization: `Bearer ${await fakeAuth.state.getToken()}`,
       },
       body: JSON.stringify({ pfpUrl: first }),
     });
     const readsBefore = (await userReads()).length;
     await pullToRefresh();
-    await eventually(() =>
-      expect(
-        screen.getByTestId('profile-picture', { includeHiddenElements: true }),
-      ).toBeOnTheScreen(),
+    await waitFor(
+      () =>
+        expect(
+          screen.getByTestId('profile-picture', { includeHiddenElements: true }),
+        ).toBeOnTheScreen(),
+      BACKEND_WAIT,
     );
     expect((await userReads()).length).toBe(readsBefore + 1);
     expect(prefetch.mock.calls).toEqual([[first]]);
@@ -208,13 +196,15 @@ describe('signed in', () => {
   it('a failing refresh keeps the screen as it was', async () => {
     await signInAs('google-kai', { firstName: 'Kai' });
     render(<ProfileScreen />, { wrapper: Providers });
-    await eventually(() => expect(userQueryStatus()).toBe('success'));
+    await waitFor(() => expect(userQueryStatus()).toBe('success'), BACKEND_WAIT);
     await backend.fault({ pathPrefix: '/api/mobile/user', count: 3 });
     await pullToRefresh();
-    await eventually(() =>
-      expect(screen.getByTestId('profile-screen').props.refreshControl.props.refreshing).toBe(
-        false,
-      ),
+    await waitFor(
+      () =>
+        expect(screen.getByTestId('profile-screen').props.refreshControl.props.refreshing).toBe(
+          false,
+        ),
+      BACKEND_WAIT,
     );
     expect(screen.getByText('Kai')).toBeOnTheScreen();
   });
@@ -223,15 +213,21 @@ describe('signed in', () => {
     await signInAs('google-noemail');
     const view = render(<ProfileScreen />, { wrapper: Providers });
     fireEvent.press(screen.getByText('Get Help'));
-    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
-    expect(supportChatStandIn.currentUser()).toEqual({ userId: mockAuth.state.userId });
+    await waitFor(
+      () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
+      BACKEND_WAIT,
+    );
+    expect(supportChatStandIn.currentUser()).toEqual({ userId: fakeAuth.state.userId });
 
-    mockAuth.state = guestAuth;
-    mockAuth.user = null;
+    fakeAuth.state = guestAuth;
+    fakeAuth.user = null;
     view.rerender(<ProfileScreen />);
     supportChatStandIn.calls.length = 0;
     fireEvent.press(screen.getByText('Get Help'));
-    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
+    await waitFor(
+      () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
+      BACKEND_WAIT,
+    );
     expect(supportChatStandIn.calls.map((call) => call.method)).toEqual([
       'logout',
       'login',
@@ -245,21 +241,24 @@ describe('signed in', () => {
       emailAddresses: [{ emailAddress: 'kai@example.com' }],
       primaryEmailAddress: { emailAddress: 'kai@example.com' },
     });
-    const profile = mockAuth.user;
-    mockAuth.user = null;
-    mockAuth.isUserLoaded = false;
+    const profile = fakeAuth.user;
+    fakeAuth.user = null;
+    fakeAuth.isUserLoaded = false;
     const view = render(<ProfileScreen />, { wrapper: Providers });
     fireEvent.press(screen.getByText('Get Help'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(supportChatStandIn.calls).toEqual([]);
 
-    mockAuth.user = profile;
-    mockAuth.isUserLoaded = true;
+    fakeAuth.user = profile;
+    fakeAuth.isUserLoaded = true;
     view.rerender(<ProfileScreen />);
-    await eventually(() => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'));
+    await waitFor(
+      () => expect(supportChatStandIn.calls.at(-1)?.method).toBe('present'),
+      BACKEND_WAIT,
+    );
     expect(supportChatStandIn.calls.map((call) => call.method)).toEqual(['login', 'present']);
     expect(supportChatStandIn.currentUser()).toEqual({
-      userId: mockAuth.state.userId,
+      userId: fakeAuth.state.userId,
       email: 'kai@example.com',
     });
   });
@@ -269,8 +268,9 @@ describe('signed in', () => {
     jest.spyOn(supportChat, 'isUserLoggedIn').mockRejectedValue(new Error('chat SDK down'));
     render(<ProfileScreen />, { wrapper: Providers });
     fireEvent.press(screen.getByText('Get Help'));
-    await eventually(() =>
-      expect(error).toHaveBeenCalledWith('Failed to open support chat:', expect.any(Error)),
+    await waitFor(
+      () => expect(error).toHaveBeenCalledWith('Failed to open support chat:', expect.any(Error)),
+      BACKEND_WAIT,
     );
     expect(supportChatStandIn.calls.map((call) => call.method)).not.toContain('present');
   });

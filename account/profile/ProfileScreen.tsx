@@ -12,6 +12,7 @@ import { useUser as useUserProfile } from '@/core/api/hooks';
 import { BookmarkIcon, CommunityIcon, HelpIcon, ProfileIcon, SettingsIcon } from '@/core/icons';
 import { useAuth, useUser as useAuthUser } from '@/core/platform/auth';
 import { linking } from '@/core/platform/linking';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
@@ -19,6 +20,7 @@ import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useAuthGate } from '@/overlays/useAuthGate';
 
 const PICTURE_SIZE = 56;
@@ -88,7 +90,7 @@ export function ProfileScreen() {
             </View>
           }
           title=""
-          onPress={() => requireAuth(() => router.push('/account'))}
+          onPress={() => requireAuth(() => router.push(RoutePaths.account))}
         />
       </MenuGroup>
 
@@ -97,7 +99,7 @@ export function ProfileScreen() {
           testID="profile-my-series"
           icon={<BookmarkIcon {...ROW_ICON} />}
           title="My Series"
-          onPress={() => router.push('/my-series')}
+          onPress={() => router.push(RoutePaths.mySeries)}
         />
       </MenuGroup>
 
@@ -106,14 +108,14 @@ export function ProfileScreen() {
           testID="profile-settings"
           icon={<SettingsIcon {...ROW_ICON} />}
           title="Settings"
-          onPress={() => router.push('/settings')}
+          onPress={() => router.push(RoutePaths.settings)}
         />
         <MenuDivider />
         <MenuItem
           testID="profile-community"
           icon={<CommunityIcon {...ROW_ICON} />}
           title="Community"
-          onPress={() => router.push('/community')}
+          onPress={() => router.push(RoutePaths.community)}
         />
         <MenuDivider />
         <MenuItem
@@ -170,8 +172,7 @@ function AccountPicture({ isGuest, pfpUrl }: { isGuest: boolean; pfpUrl: string 
       contentFit="cover"
       style={styles.picture}
       // The name beside it says whose picture it is.
-      accessible={false}
-      aria-hidden
+      {...decorativeImage}
     />
   );
 }

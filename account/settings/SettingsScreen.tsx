@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackHeader } from '@/account/profile/BackHeader';
 import { config } from '@/core/config';
 import { BellIcon, BookIcon, CaptionsIcon, ClipboardIcon, ShieldIcon } from '@/core/icons';
 import { browser } from '@/core/platform/browser';
@@ -12,6 +11,7 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 const ROW_ICON = { size: 18, color: AppColors.text, strokeWidth: 4 } as const;
 const SWITCH_TRACK = { false: AppColors.darkGray, true: AppColors.primary };
@@ -37,7 +37,7 @@ export function SettingsScreen() {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="settings-screen">
       <Stack.Screen options={{ headerShown: false }} />
-      <BackHeader title="Settings" />
+      <ScreenHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <MenuGroup>
           <MenuItem

@@ -15,10 +15,10 @@ jest.mock('@gorhom/bottom-sheet', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null }),
-  useSSO: () => ({ startSSOFlow: jest.fn(), setActive: jest.fn() }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const mockHome = { data: undefined as HomeFeed | undefined };
 jest.mock('@/core/api/hooks', () => ({

@@ -9,13 +9,14 @@ import type { SeriesSummary } from '@/core/api/types';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
-import { guestAuth } from '@/core/testing/devSession';
-import { LOAD_ERROR_TEXT } from '@/catalogue/history/LoadError';
-import { playerProbe, renderLibraryRoute } from '@/catalogue/history/testing/renderLibraryRoute';
+import { LOAD_ERROR_TEXT } from '@/catalogue/library/LoadError';
+import { playerProbe, renderLibraryRoute } from '@/catalogue/library/testing/renderLibraryRoute';
 import { NO_HISTORY_TEXT, WatchHistoryScreen } from '@/catalogue/history/WatchHistoryScreen';
 
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuthState }));
-const mockAuthState = guestAuth;
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const HISTORY_PATH = '/api/mobile/watch-history';
 

@@ -16,15 +16,15 @@ import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import {
   cardRule,
   cardSeries,
   flattenPages,
   isNearEnd,
   SCROLL_EVENT_THROTTLE_MS,
-} from '@/catalogue/history/libraryLists';
-import { LoadError } from '@/catalogue/history/LoadError';
-import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
+} from '@/catalogue/library/libraryLists';
+import { LoadError } from '@/catalogue/library/LoadError';
 import { WatchHistorySkeleton } from '@/catalogue/history/WatchHistorySkeleton';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SmallCardSkeleton } from '@/catalogue/history/SmallCardSkeleton';
+import { SmallCardSkeleton } from '@/catalogue/library/SmallCardSkeleton';
 
 const PLACEHOLDER_COUNT = 9;
 

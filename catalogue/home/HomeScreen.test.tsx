@@ -9,6 +9,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { HomeFeed, QuestsState, SeriesSummary, UserProfile } from '@/core/api/types';
 import { registerRewardsModalOpener } from '@/core/links/notificationRouter';
 import { storage } from '@/core/platform/storage';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   FullscreenPlayerProvider,
   useFullscreenPlayer,
@@ -85,10 +87,10 @@ jest.mock('@/core/api/hooks', () => {
   };
 });
 
-const mockAuth = { isSignedIn: false, userId: null as string | null };
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => ({ isLoaded: true, ...mockAuth, getToken: async () => 'token' }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const mockLastWatched = { entry: undefined as LastWatchedSeries | undefined };
 jest.mock('@/core/stores/episodeProgress', () => ({
@@ -266,8 +268,7 @@ const popupShown = (kind: PopupKind) => screen.queryByTestId(`popup-${kind}`) !=
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockAuth.isSignedIn = false;
-  mockAuth.userId = null;
+  fakeAuth.state = { ...guestAuth, getToken: async () => 'token' };
   mockLastWatched.entry = undefined;
   mockPrompts.asked = [];
   mockPrompts.blocked = false;
@@ -441,8 +442,7 @@ describe('HomeScreen header', () => {
   });
 
   it('opens the rewards sheet for a signed-in user', async () => {
-    mockAuth.isSignedIn = true;
-    mockAuth.userId = 'u1';
+    fakeAuth.state = { ...fakeAuth.state, isSignedIn: true, userId: 'u1' };
     const quests: QuestsState = {
       quests: [{ id: 'daily_gift', isCompleted: true, completionCount: 1, rewardAmount: 10 }],
     };

@@ -7,6 +7,7 @@ import type {
   UserProfile,
 } from '@/core/api/types';
 import { distinctById } from '@/catalogue/continue-watching/continueWatchingRules';
+import { QuestsConfig } from '@/overlays/quests/QuestsConfig';
 
 export type HomeSectionType =
   | 'featuredCarousel'
@@ -25,7 +26,6 @@ export type HomeSection =
 export const CATEGORY_PAGE_SIZE = 6;
 /** Every chip counts as this wide when the strip centres one. */
 export const CHIP_NOMINAL_WIDTH = 90;
-const DAILY_GIFT_QUEST = 'daily_gift';
 
 const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
   Array.isArray(value) ? value : [];
@@ -143,7 +143,7 @@ export type StartupChainInput = {
 
 function hasOpenDailyGift(quests: QuestsState | undefined): boolean {
   return listOf(quests?.quests).some(
-    (quest) => quest?.id === DAILY_GIFT_QUEST && quest.isCompleted === false,
+    (quest) => quest?.id === QuestsConfig.dailyGiftId && quest.isCompleted === false,
   );
 }
 

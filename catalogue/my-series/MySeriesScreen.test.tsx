@@ -6,21 +6,23 @@ import { RefreshControl } from 'react-native';
 
 import { getGuestId } from '@/core/api/guestId';
 import type { SeriesSummary } from '@/core/api/types';
-import type { AuthState } from '@/core/platform/auth/types';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { GUEST_USER_KEY, queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { devSignIn, guestAuth } from '@/core/testing/devSession';
-import { LOAD_ERROR_TEXT } from '@/catalogue/history/LoadError';
-import { playerProbe, renderLibraryRoute } from '@/catalogue/history/testing/renderLibraryRoute';
+import { LOAD_ERROR_TEXT } from '@/catalogue/library/LoadError';
+import { playerProbe, renderLibraryRoute } from '@/catalogue/library/testing/renderLibraryRoute';
 import {
   MySeriesScreen,
   NO_HISTORY_TEXT,
   NO_SAVED_TEXT,
 } from '@/catalogue/my-series/MySeriesScreen';
 
-const mockAuth: { state: AuthState } = { state: guestAuth };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const BATCH_PATH = '/api/mobile/saved-series/batch';
 const HISTORY_PATH = '/api/mobile/watch-history';
@@ -37,7 +39,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 beforeEach(async () => {
-  mockAuth.state = guestAuth;
+  fakeAuth.state = guestAuth;
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
   await backend.reset();
@@ -50,8 +52,8 @@ afterEach(() => {
 
 /** Signs in and saves the series, the last one most recently (the list shows it first). */
 async function signInWithSaved(seriesIds: string[]) {
-  mockAuth.state = await devSignIn(backend.url, 'my-series-viewer');
-  const token = await mockAuth.state.getToken();
+  fakeAuth.state = await devSignIn(backend.url, 'my-series-viewer');
+  const token = await fakeAuth.state.getToken();
   for (const id of seriesIds) {
     const response = await fetch(`${backend.url}/api/mobile/series/${id}/save?saveStatus=true`, {
       headers: { authorization: `Bearer ${token}` },
@@ -206,7 +208,7 @@ describe('MySeriesScreen', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     renderLibraryRoute(client, 'my-series', MySeriesScreen);
     await waitFor(() => expect(gridIds()).toEqual([NEON]));
-    mockAuth.state = { ...mockAuth.state, getToken: async () => null };
+    fakeAuth.state = { ...fakeAuth.state, getToken: async () => null };
     press('my-series-edit');
     press(`series-card-${NEON}`);
     press('my-series-remove');
@@ -242,7 +244,7 @@ describe('MySeriesScreen', () => {
     press('my-series-edit');
     press(`series-card-${NEON}`);
 
-    const token = await mockAuth.state.getToken();
+    const token = await fakeAuth.state.getToken();
     await fetch(`${backend.url}/api/mobile/series/${NEON}/save?saveStatus=false`, {
       headers: { authorization: `Bearer ${token}` },
     });
@@ -255,7 +257,7 @@ describe('MySeriesScreen', () => {
 
   it('pages the saved list near the end, and keeps what it has when that page fails', async () => {
     const user = 'user_cached';
-    mockAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 'bad' };
+    fakeAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 'bad' };
     client.setQueryData(queryKeys.watchHistory(user), onePage([]));
     client.setQueryData(queryKeys.savedSeries(user), {
       pages: [
@@ -288,7 +290,7 @@ describe('MySeriesScreen', () => {
 
   it('takes the history out of reach in edit mode and gives it back after', () => {
     const user = 'user_cached';
-    mockAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 't' };
+    fakeAuth.state = { ...guestAuth, isSignedIn: true, userId: user, getToken: async () => 't' };
     client.setQueryData(queryKeys.watchHistory(user), onePage([fakeSeries(1)]));
     client.setQueryData(queryKeys.savedSeries(user), onePage([fakeSeries(2)]));
     renderLibraryRoute(client, 'my-series', MySeriesScreen);

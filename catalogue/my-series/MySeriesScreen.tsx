@@ -19,10 +19,12 @@ import type { SeriesSummary, WatchHistoryEntry } from '@/core/api/types';
 import { CircleCheckIcon, CircleSelectIcon, TrashIcon } from '@/core/icons';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import {
@@ -31,9 +33,8 @@ import {
   flattenPages,
   isNearEnd,
   SCROLL_EVENT_THROTTLE_MS,
-} from '@/catalogue/history/libraryLists';
-import { LoadError } from '@/catalogue/history/LoadError';
-import { ScreenHeader } from '@/catalogue/history/ScreenHeader';
+} from '@/catalogue/library/libraryLists';
+import { LoadError } from '@/catalogue/library/LoadError';
 import { MySeriesSkeleton } from '@/catalogue/my-series/MySeriesSkeleton';
 import {
   isAllSelected,
@@ -209,7 +210,7 @@ export function MySeriesScreen() {
                 <Pressable
                   testID="my-series-view-all"
                   accessibilityRole="link"
-                  onPress={() => router.push('/watch-history')}
+                  onPress={() => router.push(RoutePaths.watchHistory)}
                   style={({ pressed }) => pressed && styles.pressed}
                 >
                   <ThemedText style={styles.headingAction}>View all {'>'}</ThemedText>

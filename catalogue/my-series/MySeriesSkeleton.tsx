@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SmallCardSkeleton } from '@/catalogue/history/SmallCardSkeleton';
+import { SmallCardSkeleton } from '@/catalogue/library/SmallCardSkeleton';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
 
 const HISTORY_PLACEHOLDERS = 4;

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SeriesSummary } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const POSTER_FADE_MS = 200;
 const PRESSED_OPACITY = 0.7;
@@ -38,8 +39,7 @@ export function SearchResultItem({ series, rank, onPress }: SearchResultItemProp
             transition={POSTER_FADE_MS}
             style={StyleSheet.absoluteFill}
             // The row is named by the series title.
-            accessible={false}
-            aria-hidden
+            {...decorativeImage}
           />
         ) : null}
         {rank !== undefined ? (

@@ -7,13 +7,14 @@ import type { SeriesSummary } from '@/core/api/types';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
-import { guestAuth } from '@/core/testing/devSession';
-import { LOAD_ERROR_TEXT } from '@/catalogue/history/LoadError';
-import { playerProbe, renderLibraryRoute } from '@/catalogue/history/testing/renderLibraryRoute';
+import { LOAD_ERROR_TEXT } from '@/catalogue/library/LoadError';
+import { playerProbe, renderLibraryRoute } from '@/catalogue/library/testing/renderLibraryRoute';
 import { OPEN_PLAYER_DELAY_MS, SearchScreen } from '@/catalogue/search/SearchScreen';
 
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuthState }));
-const mockAuthState = guestAuth;
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const series = (id: string, extra: Partial<SeriesSummary> = {}): SeriesSummary => ({
   id,

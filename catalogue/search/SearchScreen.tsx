@@ -10,9 +10,9 @@ import { SearchIcon } from '@/core/icons';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
-import { LoadError } from '@/catalogue/history/LoadError';
+import { LoadError } from '@/catalogue/library/LoadError';
 import { useGoBack } from '@/core/shell/useGoBack';
-import { flattenPages } from '@/catalogue/history/libraryLists';
+import { flattenPages } from '@/catalogue/library/libraryLists';
 import { SearchResultItem } from '@/catalogue/search/SearchResultItem';
 import { isSearching, matchSeries, mostWatched } from '@/catalogue/search/searchCatalogue';
 

@@ -17,16 +17,19 @@ import {
   useWatchHistory,
 } from '@/core/api/hooks';
 import { config } from '@/core/config';
-import type { AuthState } from '@/core/platform/auth/types';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 
-const mockAuth: { state: Partial<AuthState> } = { state: {} };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 function signedOut() {
-  mockAuth.state = { isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null };
+  fakeAuth.state = guestAuth;
 }
 
 let backend: TestBackend;
@@ -69,7 +72,7 @@ describe('token rules', () => {
 
   it('fails a signed-in read without a token after two retries, sending nothing', async () => {
     const getToken = jest.fn(async () => null);
-    mockAuth.state = { isLoaded: true, isSignedIn: true, userId: 'user_1', getToken };
+    fakeAuth.state = { ...guestAuth, isSignedIn: true, userId: 'user_1', getToken };
     const { result } = renderWithClient(() => useHome());
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error?.message).toBe('Auth token not yet available');
@@ -78,7 +81,8 @@ describe('token rules', () => {
   });
 
   it('never fails the catalogue and the history for a missing token, signed in or not', async () => {
-    mockAuth.state = {
+    fakeAuth.state = {
+      ...guestAuth,
       isLoaded: true,
       isSignedIn: true,
       userId: 'user_1',

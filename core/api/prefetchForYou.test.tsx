@@ -8,12 +8,15 @@ import { getGuestId } from '@/core/api/guestId';
 import { FOR_YOU_PAGE_SIZE, usePrefetchForYou, useForYou } from '@/core/api/hooks';
 import { config } from '@/core/config';
 import { earlyStart } from '@/core/launch/earlyStart';
-import type { AuthState } from '@/core/platform/auth/types';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 
-const mockAuth: { state: Partial<AuthState> } = { state: {} };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 jest.mock('@/core/launch/earlyStart', () => ({
   earlyStart: { takeForYouPage: jest.fn(() => null), takeOverVideo: jest.fn(), release: jest.fn() },
@@ -41,12 +44,13 @@ afterEach(() => client.clear());
 
 describe('usePrefetchForYou', () => {
   it('asks for the first feed page once the viewer is known, and the feed finds it', async () => {
-    mockAuth.state = { isLoaded: false, isSignedIn: undefined, userId: null };
+    fakeAuth.state = { ...guestAuth, isLoaded: false, isSignedIn: undefined, userId: null };
     const { rerender } = renderHook(() => usePrefetchForYou(), { wrapper });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await backend.requests(FOR_YOU)).toHaveLength(0);
 
-    mockAuth.state = {
+    fakeAuth.state = {
+      ...guestAuth,
       isLoaded: true,
       isSignedIn: false,
       userId: null,
@@ -65,14 +69,13 @@ describe('usePrefetchForYou', () => {
 });
 
 describe("the launch script's first page", () => {
-  const guest = { isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null };
   const launchPage = {
     success: true,
     data: { episodes: [{ id: 'launch-episode', seriesId: 'launch-series' }], hasMore: true },
   };
 
   it("is a guest's first page, asked for exactly as the app would ask, and nothing is sent", async () => {
-    mockAuth.state = guest;
+    fakeAuth.state = guestAuth;
     takeForYouPage.mockReturnValue(Promise.resolve({ status: 200, parsed: launchPage }));
     const feed = renderHook(() => useForYou(), { wrapper });
     await waitFor(() => expect(feed.result.current.data?.pages).toEqual([launchPage]));
@@ -92,7 +95,7 @@ describe("the launch script's first page", () => {
   });
 
   it('counts as the first attempt when it failed, and the retry asks the backend', async () => {
-    mockAuth.state = guest;
+    fakeAuth.state = guestAuth;
     takeForYouPage.mockReturnValueOnce(
       Promise.resolve({ status: 500, parsed: { success: false, error: { message: 'down' } } }),
     );
@@ -103,7 +106,8 @@ describe("the launch script's first page", () => {
   });
 
   it('is never asked for by a signed-in viewer', async () => {
-    mockAuth.state = {
+    fakeAuth.state = {
+      ...guestAuth,
       isLoaded: true,
       isSignedIn: true,
       userId: 'user_1',

@@ -8,6 +8,8 @@ import { BEHAVIOR_BUFFER_KEY } from '@/core/behavior/behaviorTracker';
 import { appState } from '@/core/platform/appState';
 import { storage } from '@/core/platform/storage';
 import type { FakeAppState } from '@/core/platform/testing/fakeAppState';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import type { MemoryStorage } from '@/core/platform/testing/memoryStorage';
 
 jest.mock('@/core/platform/storage', () => ({
@@ -16,17 +18,15 @@ jest.mock('@/core/platform/storage', () => ({
 jest.mock('@/core/platform/appState', () => ({
   appState: jest.requireActual('@/core/platform/testing/fakeAppState').createFakeAppState(),
 }));
-jest.mock('@/core/platform/auth', () => {
-  const auth = { getToken: jest.fn() };
-  return { useAuth: () => auth, mockAuth: auth };
-});
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 jest.mock('@/core/api/endpoints', () => ({ sendBehaviorEvents: jest.fn() }));
 
 const mockStorage = storage as MemoryStorage;
 const mockAppState = appState as FakeAppState;
-const { mockAuth } = jest.requireMock<{
-  mockAuth: { getToken: jest.Mock<Promise<string | null>, []> };
-}>('@/core/platform/auth');
+const getToken = jest.fn<Promise<string | null>, []>();
 const send = sendBehaviorEvents as jest.MockedFunction<typeof sendBehaviorEvents>;
 const ok = { success: true, data: null };
 
@@ -58,7 +58,8 @@ beforeEach(() => {
   mockStorage.data.clear();
   mockStorage.calls.length = 0;
   mockAppState.set('active');
-  mockAuth.getToken.mockReset().mockResolvedValue('session-token');
+  getToken.mockReset().mockResolvedValue('session-token');
+  fakeAuth.state = { ...guestAuth, getToken };
   send.mockReset().mockResolvedValue(ok);
 });
 
@@ -134,12 +135,12 @@ it('does not ask for a token when there is nothing to send', async () => {
   act(() => jest.advanceTimersByTime(60_000));
   act(() => mockAppState.set('background'));
   await settle();
-  expect(mockAuth.getToken).not.toHaveBeenCalled();
+  expect(getToken).not.toHaveBeenCalled();
   expect(send).not.toHaveBeenCalled();
 });
 
 it('sends a guest’s events without a token', async () => {
-  mockAuth.getToken.mockResolvedValue(null);
+  getToken.mockResolvedValue(null);
   const { result } = await mountTracker();
   result.current.logEvent({ type: 'series_save', seriesId: 's1' });
   await act(() => result.current.flush());
@@ -159,7 +160,7 @@ it('sends what an earlier run stored, ahead of this run’s events', async () =>
 it('uses the current token after a re-render without starting again', async () => {
   const view = await mountTracker();
   const latest = jest.fn(async () => 'fresh-token');
-  mockAuth.getToken = latest;
+  fakeAuth.state = { ...fakeAuth.state, getToken: latest };
   view.rerender({});
   await settle();
   view.result.current.logEvent(skip(1));

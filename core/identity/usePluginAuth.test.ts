@@ -5,17 +5,15 @@ import { getGuestId } from '@/core/api/guestId';
 import type { AuthUser } from '@/core/platform/auth';
 import { pushStandIn } from '@/core/platform/push.web';
 import { usePluginAuth } from '@/core/identity/usePluginAuth';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 
 type AuthView = { isSignedIn: boolean | undefined; userId: string | null; user: AuthUser | null };
 
-jest.mock('@/core/platform/auth', () => {
-  const view = { isSignedIn: undefined, userId: null, user: null };
-  return {
-    mockView: view,
-    useAuth: () => ({ isLoaded: view.isSignedIn !== undefined, ...view }),
-    useUser: () => ({ isLoaded: true, user: view.user }),
-  };
-});
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 jest.mock('@/core/platform/push', () => jest.requireActual('@/core/platform/push.web'));
 jest.mock('@/core/analytics/client', () => ({
   analytics: {
@@ -27,7 +25,7 @@ jest.mock('@/core/analytics/client', () => ({
 }));
 jest.mock('@/core/api/guestId', () => ({ getGuestId: jest.fn() }));
 
-const { mockView: view } = jest.requireMock<{ mockView: AuthView }>('@/core/platform/auth');
+const view: AuthView = { isSignedIn: undefined, userId: null, user: null };
 const guestId = getGuestId as jest.MockedFunction<typeof getGuestId>;
 const mixpanel = analytics as jest.Mocked<typeof analytics>;
 
@@ -53,12 +51,21 @@ function told() {
   return calls;
 }
 
+// The service counts as loaded once it knows whether someone is signed in.
+function showView() {
+  const { isSignedIn, userId, user } = view;
+  fakeAuth.state = { ...guestAuth, isLoaded: isSignedIn !== undefined, isSignedIn, userId };
+  fakeAuth.user = user;
+}
+
 function launch(state: AuthView) {
   Object.assign(view, state);
+  showView();
   const hook = renderHook(() => usePluginAuth());
   return {
     change: async (next: Partial<AuthView>) => {
       Object.assign(view, next);
+      showView();
       hook.rerender({});
       await settle();
     },

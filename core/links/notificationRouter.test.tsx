@@ -8,16 +8,18 @@ import {
   registerRewardsModalOpener,
   resetNotificationRouterForTests,
 } from '@/core/links/notificationRouter';
-import { createAuthStore, renderLinksApp } from '@/core/links/testing/linksRig';
+import { renderLinksApp } from '@/core/links/testing/linksRig';
 import { pushStandIn } from '@/core/platform/push.web';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 
 jest.mock('@/core/platform/push', () => jest.requireActual('@/core/platform/push.web'));
 jest.mock('@/core/platform/linking', () => ({
   linking: jest.requireActual('@/core/platform/testing/fakeLinking').createFakeLinking(),
 }));
-jest.mock('@/core/platform/auth', () =>
-  jest.requireActual('@/core/links/testing/linksRig').createAuthStore(),
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
 );
 jest.mock('@/core/player/FullscreenPlayerContext', () => {
   const mockShowPlayer = jest.fn();
@@ -27,7 +29,6 @@ jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
   hideSplashScreenOnce: jest.fn(async () => {}),
 }));
 
-const mockAuth = jest.requireMock<ReturnType<typeof createAuthStore>>('@/core/platform/auth');
 const { mockShowPlayer: showPlayer } = jest.requireMock<{ mockShowPlayer: jest.Mock }>(
   '@/core/player/FullscreenPlayerContext',
 );
@@ -41,7 +42,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   resetNotificationRouterForTests();
   initNotificationHandler();
-  mockAuth.set(false);
+  fakeAuth.set({ isSignedIn: false });
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -91,7 +92,7 @@ describe('parseNotificationAction', () => {
 
 describe('notification taps', () => {
   it('keeps a tap that launched the app pending, then plays it once the sign-in state is known', async () => {
-    mockAuth.set(undefined);
+    fakeAuth.set({ isSignedIn: undefined });
     pushStandIn.tap({ screen: 'player', seriesId: 'series-cherry-cafe' });
     expect(getPendingNotificationAction()).toEqual({
       screen: 'player',
@@ -104,7 +105,7 @@ describe('notification taps', () => {
     // Still pending: the launch redirect reads it to choose the home tab.
     expect(getPendingNotificationAction()).not.toBeNull();
 
-    act(() => mockAuth.set(false));
+    act(() => fakeAuth.set({ isSignedIn: false }));
     await waitFor(() =>
       expect(showPlayer).toHaveBeenCalledWith({ seriesId: 'series-cherry-cafe' }),
     );
@@ -140,7 +141,7 @@ describe('the rewards sheet for a "quests" tap', () => {
   it('goes to the home tab and opens a sheet already registered', async () => {
     const open = jest.fn();
     registerRewardsModalOpener(open);
-    mockAuth.set(true);
+    fakeAuth.set({ isSignedIn: true });
     renderLinksApp(client, '/search');
     await screen.findByText('search screen');
 
@@ -150,7 +151,7 @@ describe('the rewards sheet for a "quests" tap', () => {
   });
 
   it('opens the sheet once, when home registers it after the tap', async () => {
-    mockAuth.set(true);
+    fakeAuth.set({ isSignedIn: true });
     renderLinksApp(client, '/search');
     await screen.findByText('search screen');
     await tap({ screen: 'quests' });
@@ -170,7 +171,7 @@ describe('the rewards sheet for a "quests" tap', () => {
   });
 
   it('waits for the next home when home closed before the sheet could open', async () => {
-    mockAuth.set(true);
+    fakeAuth.set({ isSignedIn: true });
     renderLinksApp(client, '/search');
     await tap({ screen: 'quests' });
     await settle();

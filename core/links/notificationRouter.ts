@@ -6,6 +6,7 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useAuth } from '@/core/platform/auth';
 import { push } from '@/core/platform/push';
 import type { PushClickData } from '@/core/platform/push.types';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 
 /** What a tapped push notification asks for: play a series, or open the rewards sheet. */
@@ -14,7 +15,6 @@ export type NotificationAction = { screen: 'player'; seriesId: string } | { scre
 type RewardsOpener = () => void;
 type Consumer = (action: NotificationAction) => void;
 
-const HOME_TAB = '/(tabs)';
 // A series id as the backend makes them; anything else never reaches a request path.
 const SERIES_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -91,7 +91,7 @@ export function useNotificationHandler(): void {
 
   useEffect(() => {
     consumer = (next) => {
-      if (next.screen === 'quests') router.navigate(HOME_TAB);
+      if (next.screen === 'quests') router.navigate(RoutePaths.home);
       setAction(next);
     };
     // A tap that launched the app: the launch redirect already decides where "/" leads, so

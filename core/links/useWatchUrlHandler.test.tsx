@@ -4,8 +4,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import type { EpisodeLookupResult } from '@/core/api/types';
-import { createAuthStore, renderLinksApp } from '@/core/links/testing/linksRig';
+import { renderLinksApp } from '@/core/links/testing/linksRig';
 import { linking } from '@/core/platform/linking';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import type { FakeLinking } from '@/core/platform/testing/fakeLinking';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
@@ -15,8 +16,9 @@ import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 jest.mock('@/core/platform/linking', () => ({
   linking: jest.requireActual('@/core/platform/testing/fakeLinking').createFakeLinking(),
 }));
-jest.mock('@/core/platform/auth', () =>
-  jest.requireActual('@/core/links/testing/linksRig').createAuthStore(),
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
 );
 jest.mock('@/core/player/FullscreenPlayerContext', () => {
   const mockShowPlayer = jest.fn();
@@ -27,7 +29,6 @@ jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
 }));
 
 const mockLinking = linking as FakeLinking;
-const mockAuth = jest.requireMock<ReturnType<typeof createAuthStore>>('@/core/platform/auth');
 const { mockShowPlayer: showPlayer } = jest.requireMock<{ mockShowPlayer: jest.Mock }>(
   '@/core/player/FullscreenPlayerContext',
 );
@@ -55,7 +56,7 @@ beforeEach(async () => {
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
   mockLinking.initialUrl = null;
-  mockAuth.set(false);
+  fakeAuth.set({ isSignedIn: false });
 });
 afterEach(() => {
   client.clear();
@@ -65,7 +66,7 @@ afterEach(() => {
 describe('useWatchUrlHandler', () => {
   it('opens the link that launched the app on the home tab, once the sign-in state is known', async () => {
     const episode = await lookup('cherry-cafe', 3);
-    mockAuth.set(undefined);
+    fakeAuth.set({ isSignedIn: undefined });
     mockLinking.initialUrl = `${SITE}/watch/cherry-cafe/3`;
     renderLinksApp(client);
 
@@ -75,7 +76,7 @@ describe('useWatchUrlHandler', () => {
     expect(showPlayer).not.toHaveBeenCalled();
     expect(screen.getByText('launch screen')).toBeTruthy();
 
-    act(() => mockAuth.set(false));
+    act(() => fakeAuth.set({ isSignedIn: false }));
     await waitFor(() => expect(showPlayer).toHaveBeenCalledTimes(1));
     expect(showPlayer).toHaveBeenCalledWith(episode);
     expect(screen.getByText('home tab')).toBeTruthy();

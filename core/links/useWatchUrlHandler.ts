@@ -8,12 +8,11 @@ import { parseWatchLink, type WatchLink } from '@/core/links/parseWatchLink';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { useAuth } from '@/core/platform/auth';
 import { linking } from '@/core/platform/linking';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 
 /** A watch link waiting to be opened; `coldStart` when it launched the app. */
 type WatchRequest = WatchLink & { coldStart: boolean };
-
-const HOME_TAB = '/(tabs)';
 
 /** Whether a successful lookup really answered with an episode: both ids as texts. */
 function isEpisodeAnswer(value: unknown): value is EpisodeLookupResult {
@@ -85,7 +84,7 @@ export function useWatchUrlHandler(): void {
     let navigated = false;
     const openHome = () => {
       navigated = true;
-      router.navigate(HOME_TAB);
+      router.navigate(RoutePaths.home);
     };
     // Under the player, the app starts on the home tab whatever "/" would have chosen.
     if (request.coldStart && navigation.isReady()) openHome();

@@ -19,14 +19,16 @@ import {
   useVersionCheck,
   useWatchHistory,
 } from '@/core/api/hooks';
-import type { AuthState } from '@/core/platform/auth/types';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createMemoryStorage } from '@/core/platform/testing/memoryStorage';
 import { createAppQueryClient, persistOptionsFor, QUERY_CACHE_KEY } from '@/core/query/queryClient';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { devSignIn } from '@/core/testing/devSession';
 
-const mockAuth: { state: AuthState | null } = { state: null };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const SERIES_ID = 'series-neon-ronin';
 const SERIES_SLUG = 'neon-ronin';
@@ -35,7 +37,7 @@ let backend: TestBackend;
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  mockAuth.state = await devSignIn(backend.url, 'snapshot-reader');
+  fakeAuth.state = await devSignIn(backend.url, 'snapshot-reader');
 });
 afterAll(() => backend?.stop());
 

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { track } from '@/core/analytics/client';
 import { getPendingNotificationAction } from '@/core/links/notificationRouter';
 import { storage } from '@/core/platform/storage';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import type { MemoryStorage } from '@/core/platform/testing/memoryStorage';
 import { INSTALL_TRACKED_KEY, ONBOARDING_COMPLETE_KEY } from '@/core/shell/launchFlags';
 import { RootIndex } from '@/core/shell/RootIndex';
@@ -18,17 +20,16 @@ const { storeRef } = jest.requireActual<{ storeRef: { current: { routeInfo?: unk
 jest.mock('@/core/platform/storage', () => ({
   storage: jest.requireActual('@/core/platform/testing/memoryStorage').createMemoryStorage(),
 }));
-jest.mock('@/core/platform/auth', () => {
-  const auth = { isLoaded: true };
-  return { useAuth: () => auth, mockAuth: auth };
-});
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 jest.mock('@/core/analytics/client', () => ({ track: jest.fn() }));
 jest.mock('@/core/links/notificationRouter', () => ({
   getPendingNotificationAction: jest.fn(() => null),
 }));
 
 const mockStorage = storage as MemoryStorage;
-const { mockAuth } = jest.requireMock<{ mockAuth: { isLoaded: boolean } }>('@/core/platform/auth');
 const pending = getPendingNotificationAction as jest.MockedFunction<
   typeof getPendingNotificationAction
 >;
@@ -37,7 +38,7 @@ beforeEach(() => {
   mockStorage.data.clear();
   mockStorage.calls.length = 0;
   mockStorage.failWith(null);
-  mockAuth.isLoaded = true;
+  fakeAuth.state = guestAuth;
   pending.mockReturnValue(null);
   storeRef.current.routeInfo = undefined;
 });
@@ -106,7 +107,7 @@ describe('RootIndex', () => {
   });
 
   it('draws nothing while the authentication service is loading', async () => {
-    mockAuth.isLoaded = false;
+    fakeAuth.state = { ...guestAuth, isLoaded: false };
     mockStorage.data.set(ONBOARDING_COMPLETE_KEY, 'true');
     const view = await launch();
     expect(landing()).toBeNull();

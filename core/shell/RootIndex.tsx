@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { getPendingNotificationAction } from '@/core/links/notificationRouter';
 import { useAuth } from '@/core/platform/auth';
 import { readOnboardingComplete, trackInstallOnce } from '@/core/shell/launchFlags';
+import { RoutePaths } from '@/core/shell/routePaths';
 
 /**
  * The screen of "/": every launch lands here and is sent on to onboarding, the home tab or
@@ -19,8 +20,8 @@ export function RootIndex() {
   }, []);
 
   if (!isLoaded || isOnboarded === null) return null;
-  if (!isOnboarded) return <Redirect href="/onboarding" />;
+  if (!isOnboarded) return <Redirect href={RoutePaths.onboarding} />;
   // The notification handler carries the action out from the home tab.
-  if (getPendingNotificationAction()) return <Redirect href="/(tabs)" />;
-  return <Redirect href="/(tabs)/for-you" />;
+  if (getPendingNotificationAction()) return <Redirect href={RoutePaths.home} />;
+  return <Redirect href={RoutePaths.forYou} />;
 }

@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
+import { RoutePaths } from '@/core/shell/routePaths';
+
 /**
  * Goes back one screen. A screen opened straight from a link has nothing to go back to, so
  * back then leads to the app's start.
@@ -9,6 +11,6 @@ export function useGoBack() {
   const router = useRouter();
   return useCallback(() => {
     if (router.canGoBack()) router.back();
-    else router.replace('/');
+    else router.replace(RoutePaths.launch);
   }, [router]);
 }

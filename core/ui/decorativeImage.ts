@@ -1,5 +1,10 @@
 /**
- * Props of a picture that only decorates: screen readers skip it. expo-image turns an empty
- * label into an empty alt text on the web, which is what marks a picture decorative there.
+ * Props of a picture that only decorates, for expo-image's `Image` and react-native's alike:
+ * screen readers skip it on every platform. On the web the picture also gets an empty alt text
+ * (expo-image from the empty label), which is what marks an `img` decorative there.
  */
-export const decorativeImage = { accessible: false, accessibilityLabel: '' } as const;
+export const decorativeImage = {
+  accessible: false,
+  accessibilityLabel: '',
+  'aria-hidden': true,
+} as const;

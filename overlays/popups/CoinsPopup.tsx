@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { COIN_GOLD, popupStyles } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
@@ -65,10 +66,10 @@ export function CoinsPopup({ visible, onClose, coinAmount }: CoinsPopupProps) {
         >
           <Ionicons name="close" size={CLOSE_GLYPH_SIZE} color={AppColors.lightGray} />
         </Pressable>
-        <Image source={PopupImages.coinStack} style={styles.coinStack} />
+        <Image source={PopupImages.coinStack} style={styles.coinStack} {...decorativeImage} />
         <View style={styles.amountRow}>
           <Text style={styles.amount}>+{coinAmount}</Text>
-          <Image source={PopupImages.coin} style={styles.coin} />
+          <Image source={PopupImages.coin} style={styles.coin} {...decorativeImage} />
         </View>
       </Animated.View>
     </Animated.View>

@@ -8,6 +8,7 @@ import { Pressable, Text } from 'react-native';
 import { apiRequest, getAuthToken } from '@/core/api/client';
 import type { QuestsState } from '@/core/api/types';
 import type { AuthState } from '@/core/platform/auth/types';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import {
@@ -23,8 +24,10 @@ import { setUserState } from '@/server/testing/devControls';
 // Stock icons draw an empty text until their font reports loaded; treat it as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const mockAuth: { state: AuthState | null } = { state: null };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const mockPush = {
   hasPermission: jest.fn(async () => false),
@@ -97,7 +100,7 @@ afterEach(() => {
 
 it('claims today: the loading overlay replaces the popup for good, then the coins show', async () => {
   const auth = await devSignIn(backend.url, 'check-in-viewer');
-  mockAuth.state = auth;
+  fakeAuth.state = auth;
   await setUserState(backend.url, auth.userId!, { dailyLoginStreak: 3 });
   renderHost(<Raiser quests={await questsOf(auth)} streak={3} />);
   fireEvent.press(screen.getByTestId('raise'));
@@ -112,7 +115,7 @@ it('claims today: the loading overlay replaces the popup for good, then the coin
 });
 
 it('shows a claimed day as "Already Claimed!", which cannot be pressed', async () => {
-  mockAuth.state = guestAuth;
+  fakeAuth.state = guestAuth;
   const quests: QuestsState = {
     quests: [{ id: 'daily_gift', isCompleted: true, completionCount: 1, rewardAmount: 10 }],
   };
@@ -129,7 +132,7 @@ it('shows a claimed day as "Already Claimed!", which cannot be pressed', async (
 });
 
 it('offers the reminder only while push is not permitted, as read once at start', async () => {
-  mockAuth.state = guestAuth;
+  fakeAuth.state = guestAuth;
   const view = renderHost(<Raiser streak={0} />);
   await waitFor(() => expect(mockPush.hasPermission).toHaveBeenCalledTimes(1));
   fireEvent.press(screen.getByTestId('raise'));

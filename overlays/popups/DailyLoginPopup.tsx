@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BellIcon } from '@/core/icons';
 import { push } from '@/core/platform/push';
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { COIN_GOLD, PopupButton, PopupShell, PopupTitle } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
@@ -157,7 +158,7 @@ function DayBox({ day }: { day: CheckInDay }) {
       testID={`daily-login-day-${day.day}`}
     >
       <Text style={styles.dayLabel}>{`Day ${day.day}`}</Text>
-      <Image source={PopupImages.coin} style={styles.coin} accessible={false} aria-hidden />
+      <Image source={PopupImages.coin} style={styles.coin} {...decorativeImage} />
       <Text
         style={[
           styles.amount,

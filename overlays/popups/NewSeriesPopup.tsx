@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { POPUP_BACKDROP } from '@/overlays/popups/PopupShell';
 
@@ -57,8 +58,7 @@ export function NewSeriesPopup({ visible, onClose, series, onWatchNow }: NewSeri
                 contentFit="cover"
                 transition={POSTER_FADE_MS}
                 testID="new-series-popup-poster"
-                accessible={false}
-                aria-hidden
+                {...decorativeImage}
               />
             ) : null}
             <LinearGradient

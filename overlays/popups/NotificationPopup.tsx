@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { push } from '@/core/platform/push';
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { PopupButton, PopupShell, PopupText, PopupTitle } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
@@ -43,7 +44,7 @@ export function NotificationPopup({ visible, onClose }: NotificationPopupProps) 
       <View style={styles.benefits}>
         {BENEFITS.map(({ picture, caption }) => (
           <View key={caption} style={styles.benefit}>
-            <Image source={picture} style={styles.benefitPicture} />
+            <Image source={picture} style={styles.benefitPicture} {...decorativeImage} />
             <Text style={styles.benefitCaption}>{caption}</Text>
           </View>
         ))}

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 
 export const POPUP_BACKDROP = 'rgba(0, 0, 0, 0.7)';
 /** Coin amounts of every rewards popup are drawn in gold. */
@@ -95,7 +96,7 @@ export function PopupShell({
         >
           {picture !== undefined && (
             <View style={styles.pictureRow} pointerEvents="none">
-              <Image source={picture} style={styles.picture} accessible={false} aria-hidden />
+              <Image source={picture} style={styles.picture} {...decorativeImage} />
             </View>
           )}
           {onClose && (

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { PropsWithChildren } from 'react';
 
 import type { SsoResult } from '@/core/platform/auth';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   clearAllEpisodeProgress,
   getLastWatchedSeries,
@@ -19,11 +20,10 @@ import { SignInPopup } from '@/overlays/popups/SignInPopup';
 // Stock icons draw an empty text until their font reports loaded; treat it as loaded.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
-const mockSso = {
-  startSSOFlow: jest.fn<Promise<SsoResult>, [{ strategy: string }]>(),
-  setActive: jest.fn<Promise<void>, [{ session: string }]>(),
-};
-jest.mock('@/core/platform/auth', () => ({ useSSO: () => mockSso }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 const mockBrowser = {
   warmUp: jest.fn(async () => {}),
   coolDown: jest.fn(async () => {}),
@@ -74,7 +74,7 @@ const isDisabled = (testID: string) =>
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  mockSso.setActive.mockResolvedValue();
+  fakeAuth.sso.setActive.mockResolvedValue();
   await clearAllEpisodeProgress();
   // A guest's resume point, from before the sign-in.
   saveEpisodeProgress('series-1', 'episode-2', 0.4, meta, true);
@@ -101,13 +101,13 @@ describe('SignInPopup', () => {
   ])(
     'signing in with %s activates it, drops the guest’s resume points and closes',
     async (_account, button, strategy, createdUserId, events) => {
-      mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId });
+      fakeAuth.sso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId });
       renderHost();
       raise();
       await act(async () => fireEvent.press(button()));
 
-      expect(mockSso.startSSOFlow).toHaveBeenCalledWith({ strategy });
-      expect(mockSso.setActive).toHaveBeenCalledWith({ session: 'sess_1' });
+      expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledWith({ strategy });
+      expect(fakeAuth.sso.setActive).toHaveBeenCalledWith({ session: 'sess_1' });
       expect(getLastWatchedSeries()).toBeUndefined();
       expect(mockTrack.mock.calls).toEqual(events);
       expect(overlay().activeOverlay).toBe(OverlayState.NONE);
@@ -116,8 +116,8 @@ describe('SignInPopup', () => {
 
   it('keeps the guest’s resume points when the session cannot be activated', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId: 'u' });
-    mockSso.setActive.mockRejectedValue(new Error('session expired'));
+    fakeAuth.sso.startSSOFlow.mockResolvedValue({ createdSessionId: 'sess_1', createdUserId: 'u' });
+    fakeAuth.sso.setActive.mockRejectedValue(new Error('session expired'));
     renderHost();
     raise();
     await act(async () => fireEvent.press(google()));
@@ -131,12 +131,12 @@ describe('SignInPopup', () => {
   });
 
   it('stays open with both buttons enabled when the provider’s sign-in is left', async () => {
-    mockSso.startSSOFlow.mockResolvedValue({ createdSessionId: null, createdUserId: null });
+    fakeAuth.sso.startSSOFlow.mockResolvedValue({ createdSessionId: null, createdUserId: null });
     renderHost();
     raise();
     await act(async () => fireEvent.press(apple()));
 
-    expect(mockSso.setActive).not.toHaveBeenCalled();
+    expect(fakeAuth.sso.setActive).not.toHaveBeenCalled();
     expect(getLastWatchedSeries()?.seriesId).toBe('series-1');
     expect(overlay().activeOverlay).toBe(OverlayState.SIGN_IN_POPUP);
     expect(isDisabled('sign-in-popup-apple')).toBe(false);
@@ -145,14 +145,14 @@ describe('SignInPopup', () => {
 
   it('ignores taps while busy; closed meanwhile, its success clears whatever shows then', async () => {
     const result = deferred<SsoResult>();
-    mockSso.startSSOFlow.mockReturnValue(result.promise);
+    fakeAuth.sso.startSSOFlow.mockReturnValue(result.promise);
     renderHost();
     raise();
 
     fireEvent.press(google());
     fireEvent.press(google());
     fireEvent.press(apple());
-    expect(mockSso.startSSOFlow).toHaveBeenCalledTimes(1);
+    expect(fakeAuth.sso.startSSOFlow).toHaveBeenCalledTimes(1);
     expect(isDisabled('sign-in-popup-apple')).toBe(true);
     expect(isDisabled('sign-in-popup-google')).toBe(true);
 
@@ -162,7 +162,7 @@ describe('SignInPopup', () => {
     act(() => overlay().setOverlay(OverlayState.COINS_POPUP, { amount: 5 }));
 
     await act(async () => result.resolve({ createdSessionId: 'sess_2', createdUserId: null }));
-    expect(mockSso.setActive).toHaveBeenCalledWith({ session: 'sess_2' });
+    expect(fakeAuth.sso.setActive).toHaveBeenCalledWith({ session: 'sess_2' });
     expect(overlay().activeOverlay).toBe(OverlayState.NONE);
   });
 

@@ -1,8 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { useSingleSignOn } from '@/core/identity/useSingleSignOn';
-import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
 import { SignInTerms } from '@/core/ui/SignInTerms';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { PopupButton, PopupShell, PopupText, PopupTitle } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
@@ -33,7 +34,7 @@ export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupPr
       <PopupButton
         label="Continue with Apple"
         icon={
-          <Image source={PopupImages.appleLogo} style={styles.providerLogo} accessible={false} />
+          <Image source={PopupImages.appleLogo} style={styles.providerLogo} {...decorativeImage} />
         }
         onPress={onSignInWithApple}
         disabled={isBusy}
@@ -43,7 +44,7 @@ export function SignInPopup({ visible, onClose, title, subtitle }: SignInPopupPr
       <PopupButton
         label="Continue with Google"
         icon={
-          <Image source={PopupImages.googleLogo} style={styles.providerLogo} accessible={false} />
+          <Image source={PopupImages.googleLogo} style={styles.providerLogo} {...decorativeImage} />
         }
         onPress={onSignInWithGoogle}
         disabled={isBusy}

@@ -2,6 +2,7 @@ import type { SeriesSummary } from '@/core/api/types';
 import type { PushPort } from '@/core/platform/push.types';
 import type { KeyValueStorage } from '@/core/platform/storage';
 import type { StoreReviewPort } from '@/core/platform/storeReview.types';
+import type { SetOverlay } from '@/overlays/OverlayContext';
 import {
   OverlayState,
   type DailyLoginOverlayProps,
@@ -26,14 +27,12 @@ export const NEW_SERIES_PROMPT_INTERVAL_MS = 48 * 60 * 60 * 1000;
 
 const SIGN_IN_SHOWN_MARK = '1';
 
-export type ShowOverlay = <K extends OverlayState>(kind: K, props?: OverlayPropsByKind[K]) => void;
-
 export type PromptSchedulerDeps = {
   storage: Pick<KeyValueStorage, 'getItem' | 'setItem'>;
   push: Pick<PushPort, 'hasPermission'>;
   storeReview: StoreReviewPort;
   /** Raises a popup in place of whatever shows. */
-  showOverlay: ShowOverlay;
+  showOverlay: SetOverlay;
   /** The caller's show condition; a prompt it refuses is neither shown nor recorded. */
   canShow?: () => boolean;
   now?: () => number;

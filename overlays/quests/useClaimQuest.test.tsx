@@ -8,6 +8,7 @@ import { useQuests, useUser } from '@/core/api/hooks';
 import * as endpoints from '@/core/api/endpoints';
 import type { AuthState } from '@/core/platform/auth/types';
 import { config } from '@/core/config';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
@@ -20,8 +21,10 @@ import {
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
 import { devSignIn } from '@/core/testing/devSession';
 
-const mockAuth: { state: AuthState | null } = { state: null };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 let backend: TestBackend;
 let client: QueryClient;
@@ -86,7 +89,7 @@ afterAll(() => backend?.stop());
 beforeEach(async () => {
   await backend.reset();
   auth = await devSignIn(backend.url, 'claim-viewer');
-  mockAuth.state = auth;
+  fakeAuth.state = auth;
   client = createAppQueryClient();
   shown = [];
 });
@@ -195,7 +198,7 @@ describe('a failed claim clears the overlay, leaves the cache as it was and reje
   });
 
   it('fails without sending anything for a signed-in user whose token is not there yet', async () => {
-    mockAuth.state = { ...auth, getToken: async () => null };
+    fakeAuth.state = { ...auth, getToken: async () => null };
     const log = jest.spyOn(console, 'error').mockImplementation(() => {});
     const { result } = renderHook(() => ({ ...useClaimQuest(), overlay: useOverlay() }), {
       wrapper,

@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuestEntry, QuestsState } from '@/core/api/types';
 import { PlayIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { numberOr } from '@/overlays/quests/QuestsConfig';
@@ -38,12 +39,7 @@ export function DailyTiles({
     <View style={styles.tiles}>
       <View style={styles.tile} testID="rewards-daily-gift">
         <Text style={styles.tileTitle}>Daily Gift</Text>
-        <Image
-          source={RewardsImages.gift}
-          style={styles.tilePicture}
-          accessible={false}
-          aria-hidden
-        />
+        <Image source={RewardsImages.gift} style={styles.tilePicture} {...decorativeImage} />
         <CoinAmount
           amount={dailyGiftAmount(quests, dailyLoginStreak, isGiftClaimed)}
           testID="rewards-daily-gift-amount"
@@ -68,12 +64,7 @@ export function DailyTiles({
             {')'}
           </Text>
         </Text>
-        <Image
-          source={RewardsImages.chest}
-          style={styles.tilePicture}
-          accessible={false}
-          aria-hidden
-        />
+        <Image source={RewardsImages.chest} style={styles.tilePicture} {...decorativeImage} />
         <CoinAmount amount={numberOr(adEntry?.rewardAmount, 0)} testID="rewards-ads-amount" />
         <TileButton
           isDone={isAdDone}

@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { QuestsState } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import { findQuestEntry, numberOr, QuestsConfig } from '@/overlays/quests/QuestsConfig';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
@@ -98,8 +99,7 @@ export function MilestoneStrip({
                     <Image
                       source={RewardsImages.coin}
                       style={styles.tileCoin}
-                      accessible={false}
-                      aria-hidden
+                      {...decorativeImage}
                     />
                   )}
                   <Text style={[styles.tileAmount, isClaimed && styles.tileAmountClaimed]}>

@@ -8,6 +8,7 @@ import { ScrollView } from 'react-native';
 import type { QuestEntry, QuestsState, UserProfile } from '@/core/api/types';
 import type { RewardedAdListener } from '@/core/platform/ads';
 import type { AuthState } from '@/core/platform/auth/types';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
@@ -31,8 +32,10 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ navigate: mockNavigate }),
 }));
 
-const mockAuth: { state: AuthState | null } = { state: null };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 // A rewarded ad the test drives: it reports what the ad SDK would.
 const mockAd = {
@@ -177,7 +180,7 @@ afterAll(() => backend?.stop());
 beforeEach(async () => {
   await backend.reset();
   auth = await devSignIn(backend.url, USER_ID_OF);
-  mockAuth.state = auth;
+  fakeAuth.state = auth;
   client = createAppQueryClient();
   overlays = [];
   mockAd.isAvailable = true;

@@ -14,8 +14,10 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { QuestsConfig, type OneTimeQuest } from '@/overlays/quests/QuestsConfig';
 import { useClaimQuest } from '@/overlays/quests/useClaimQuest';
 import { useOneTimeQuestClaim } from '@/overlays/quests/useOneTimeQuestClaim';
@@ -43,7 +45,6 @@ const SHEET_BOUNCINESS = 0.7;
 // Lets the sheet finish laying out before the strip scrolls.
 const STRIP_SCROLL_DELAY_MS = 100;
 const GRADIENT_HEIGHT = 200;
-const FOR_YOU_ROUTE = '/(tabs)/for-you';
 const SHEET_TITLE = 'Earn Rewards!';
 const BOTTOM_PADDING = 32;
 
@@ -153,8 +154,7 @@ export function RewardsModal({ ref }: RewardsModalProps) {
             <Image
               source={RewardsImages.shopkeeper}
               style={styles.shopkeeper}
-              accessible={false}
-              aria-hidden
+              {...decorativeImage}
             />
           </View>
           <WeeklyWatchCard
@@ -164,7 +164,9 @@ export function RewardsModal({ ref }: RewardsModalProps) {
             countdown={countdowns.weekly}
             onClaimMilestone={claimAndStay}
             // The For You tab opens once the sheet has closed.
-            onStartWatching={() => sheetRef.current?.close(() => router.navigate(FOR_YOU_ROUTE))}
+            onStartWatching={() =>
+              sheetRef.current?.close(() => router.navigate(RoutePaths.forYou))
+            }
             stripRef={stripRef}
           />
           <DailyTiles

@@ -1,6 +1,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
 
 /** What the rewards sheet's sections share: button labels and the done state. */
@@ -12,7 +13,7 @@ export const rewardsStyles = StyleSheet.create({
 
 /** The small coin after an amount; the amount beside it says what it is. */
 export function SmallCoin() {
-  return <Image source={RewardsImages.coin} style={styles.coin} accessible={false} aria-hidden />;
+  return <Image source={RewardsImages.coin} style={styles.coin} {...decorativeImage} />;
 }
 
 const styles = StyleSheet.create({ coin: { width: 16, height: 16 } });

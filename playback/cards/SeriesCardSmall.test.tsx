@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import type { ApiEnvelope, SeriesInfo, SeriesSummary } from '@/core/api/types';
 import { CircleCheckIcon, CircleSelectIcon } from '@/core/icons';
-import type { AuthState } from '@/core/platform/auth/types';
 import { haptics } from '@/core/platform/haptics';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
@@ -15,8 +15,10 @@ import { OverlayProvider, OverlayState, type OverlayPopupTable } from '@/overlay
 import { SeriesCardSmall, type SeriesCardSmallProps } from '@/playback/cards/SeriesCardSmall';
 import { devSignIn, guestAuth } from '@/core/testing/devSession';
 
-const mockAuth: { state: AuthState } = { state: guestAuth };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const SERIES_ID = 'series-neon-ronin';
 const SAVE_PATH = `/api/mobile/series/${SERIES_ID}/save`;
@@ -64,7 +66,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 beforeEach(async () => {
-  mockAuth.state = guestAuth;
+  fakeAuth.state = guestAuth;
   isSignInShown = false;
   client = createAppQueryClient();
   await backend.reset();
@@ -184,7 +186,7 @@ describe('bookmark', () => {
   const bookmark = () => screen.getByTestId('series-card-bookmark');
 
   async function signIn() {
-    mockAuth.state = await devSignIn(backend.url, 'card-tester');
+    fakeAuth.state = await devSignIn(backend.url, 'card-tester');
   }
 
   it('offers a guest the sign-in popup and changes nothing', async () => {
@@ -199,7 +201,7 @@ describe('bookmark', () => {
 
   it('saves at once, sends the save and patches the cache', async () => {
     await signIn();
-    const userKey = mockAuth.state.userId ?? '';
+    const userKey = fakeAuth.state.userId ?? '';
     const infoKey = queryKeys.seriesInfo(SERIES_ID, userKey);
     client.setQueryData<ApiEnvelope<SeriesInfo>>(infoKey, {
       success: true,

@@ -111,7 +111,6 @@ export function SeriesCardSmall({
               testID="series-card-poster"
               // The card is named by the series title.
               {...decorativeImage}
-              aria-hidden
               source={{ uri: data.thumbnailUrl }}
               contentFit="cover"
               transition={IMAGE_FADE_MS}

@@ -6,8 +6,8 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 
 import type { ApiEnvelope, SeriesInfo } from '@/core/api/types';
-import type { AuthState } from '@/core/platform/auth/types';
 import { haptics } from '@/core/platform/haptics';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   FullscreenPlayerProvider,
   useFullscreenPlayer,
@@ -25,8 +25,10 @@ jest.mock('@gorhom/bottom-sheet', () =>
   require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 
-const mockAuth: { state: AuthState } = { state: guestAuth };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const NEON_RONIN = 'series-neon-ronin';
 const saveRequests = (seriesId: string) => backend.requests(`/api/mobile/series/${seriesId}/save`);
@@ -93,7 +95,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend?.stop());
 beforeEach(async () => {
-  mockAuth.state = guestAuth;
+  fakeAuth.state = guestAuth;
   isSignInShown = false;
   client = createAppQueryClient();
   client.setDefaultOptions({ queries: { ...client.getDefaultOptions().queries, retryDelay: 0 } });
@@ -241,7 +243,7 @@ describe('opening and closing', () => {
 
 describe('save', () => {
   async function openSignedIn(seriesId: string) {
-    mockAuth.state = await devSignIn(backend.url, 'drawer-tester');
+    fakeAuth.state = await devSignIn(backend.url, 'drawer-tester');
     const drawer = renderDrawer();
     await drawer.open(seriesId);
     await waitFor(() => expect(content()).not.toBeNull());
@@ -260,7 +262,7 @@ describe('save', () => {
 
   it('shows the save at once, sends it and keeps it once the cache has it', async () => {
     await openSignedIn(NEON_RONIN);
-    const userKey = mockAuth.state.userId ?? '';
+    const userKey = fakeAuth.state.userId ?? '';
 
     fireEvent.press(saveButton());
     expect(within(saveButton()).getByText('Saved')).toBeOnTheScreen();
@@ -323,7 +325,7 @@ describe('save', () => {
   it('follows a save made elsewhere', async () => {
     await openSignedIn(NEON_RONIN);
     act(() =>
-      createCacheUpdates(client, mockAuth.state.userId ?? '').updateSaveStatus(NEON_RONIN, true),
+      createCacheUpdates(client, fakeAuth.state.userId ?? '').updateSaveStatus(NEON_RONIN, true),
     );
     await waitFor(() => expect(within(saveButton()).getByText('Saved')).toBeOnTheScreen());
   });

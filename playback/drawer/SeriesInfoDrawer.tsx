@@ -11,6 +11,7 @@ import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 import { SeriesInfoDrawerSkeleton } from '@/playback/drawer/SeriesInfoDrawerSkeleton';
 import { useSeriesSave, useSeriesSaveServices } from '@/playback/save/useSeriesSave';
@@ -141,8 +142,7 @@ function SeriesInfoContent({
         <Image
           testID="series-info-poster"
           // The title beside it names the series.
-          accessible={false}
-          aria-hidden
+          {...decorativeImage}
           source={{ uri: info.thumbnailUrl }}
           contentFit="cover"
           transition={IMAGE_FADE_MS}

@@ -9,6 +9,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { track } from '@/core/analytics/client';
 import { prefetchSeriesEpisodes } from '@/core/api/hooks';
 import type { ApiEnvelope, ForYouPage, PlayerEpisode } from '@/core/api/types';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   FullscreenPlayerProvider,
   useFullscreenPlayer,
@@ -87,11 +89,11 @@ jest.mock('@/core/api/hooks', () => {
   };
 });
 
-const mockAuth = { isSignedIn: false, userId: null as string | null };
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => ({ isLoaded: true, ...mockAuth, getToken: mockGetToken }),
-}));
-const mockGetToken = async () => null;
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
+const getToken = async () => null;
 
 const mockLogEvent = jest.fn();
 jest.mock('@/core/behavior/BehaviorProvider', () => ({
@@ -281,7 +283,7 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(mockAuth, { isSignedIn: false, userId: null });
+  fakeAuth.state = { ...guestAuth, getToken };
   queryClient = new QueryClient();
   mockPlayers.props.clear();
   mockPlayers.mounts.clear();
@@ -313,7 +315,7 @@ describe('the pager', () => {
     expect(prefetchSeriesEpisodes).toHaveBeenLastCalledWith(
       queryClient,
       'series-2',
-      mockGetToken,
+      getToken,
       'guest',
     );
   });
@@ -485,7 +487,7 @@ describe('paging', () => {
     expect(mockFeed.fetchNextPage).toHaveBeenCalledTimes(1);
 
     // the signed-in viewer's feed replaces the guest's, shorter than the length asked at
-    Object.assign(mockAuth, { isSignedIn: true, userId: 'user-1' });
+    fakeAuth.state = { ...fakeAuth.state, isSignedIn: true, userId: 'user-1' };
     act(() => mockFeed.set({ pages: [], isLoading: true, isFetching: true }));
     act(() =>
       mockFeed.set({ pages: [page(episodes(30, 34))], isLoading: false, isFetching: false }),
@@ -496,7 +498,7 @@ describe('paging', () => {
     expect(prefetchSeriesEpisodes).toHaveBeenLastCalledWith(
       queryClient,
       'series-33',
-      mockGetToken,
+      getToken,
       'user-1',
     );
   });

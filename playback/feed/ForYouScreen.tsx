@@ -20,6 +20,7 @@ import type { PlayerEpisode } from '@/core/api/types';
 import { useBehavior } from '@/core/behavior/BehaviorProvider';
 import { SearchIcon } from '@/core/icons';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
+import { RoutePaths } from '@/core/shell/routePaths';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
@@ -315,7 +316,7 @@ export function ForYouScreen() {
         testID="for-you-search"
         accessibilityRole="button"
         accessibilityLabel="Search"
-        onPress={() => router.push('/search')}
+        onPress={() => router.push(RoutePaths.search)}
         style={({ pressed }) => [
           styles.searchButton,
           { top: insets.top + 12 },

@@ -10,9 +10,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { track } from '@/core/analytics/client';
 import type { ApiEnvelope, EpisodeRecord, SeriesDetail } from '@/core/api/types';
-import type { AuthState } from '@/core/platform/auth/types';
 import { push } from '@/core/platform/push';
 import { storeReview } from '@/core/platform/storeReview';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { createMemoryStorage } from '@/core/platform/testing/memoryStorage';
 import {
   FullscreenPlayerProvider,
@@ -49,8 +49,10 @@ jest.mock('@gorhom/bottom-sheet', () =>
   require('@/core/ui/testing/bottomSheetMock').bottomSheetMock(),
 );
 
-const mockAuth: { state: AuthState } = { state: guestAuth };
-jest.mock('@/core/platform/auth', () => ({ useAuth: () => mockAuth.state }));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 jest.mock('@/core/analytics/client', () => ({ track: jest.fn() }));
 
@@ -287,7 +289,7 @@ beforeAll(() => Ionicons.loadFont());
 beforeEach(async () => {
   jest.useFakeTimers();
   isTimeFaked = true;
-  mockAuth.state = guestAuth;
+  fakeAuth.state = guestAuth;
   mockPlayers.clear();
   signInTexts = null;
   client = createAppQueryClient();
@@ -643,7 +645,7 @@ describe('engagement prompts at episode ends', () => {
   });
 
   it('for a signed-in user a failing prompt counts as declined; a new opening starts over', async () => {
-    mockAuth.state = { ...guestAuth, isSignedIn: true, userId: 'user-1' };
+    fakeAuth.state = { ...guestAuth, isSignedIn: true, userId: 'user-1' };
     cacheDetail(detailOf(6), SERIES);
     client.setQueryData(queryKeys.seriesEpisodes(SERIES, 'user-1'), {
       success: true,

@@ -9,6 +9,7 @@ import { BookmarkIcon, HeartIcon, ShareIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { Chevron } from '@/playback/player/Chevron';
 import { OVERLAY_Z_INDEX } from '@/playback/player/layerOrder';
 
@@ -230,8 +231,7 @@ function SeriesBlock({
                   <Image
                     testID="player-series-thumbnail"
                     // The series is named by the block's title beside it.
-                    accessible={false}
-                    aria-hidden
+                    {...decorativeImage}
                     source={{ uri: videoData.seriesThumbnailUrl }}
                     placeholder={{ blurhash: SERIES_THUMBNAIL_BLURHASH }}
                     contentFit="cover"

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { decorativeImage } from '@/core/ui/decorativeImage';
 import { SpriteSheetThumbnail } from '@/playback/player/SpriteSheetThumbnail';
 import type { ResumePoint } from '@/playback/player/useResumeSeek';
 
@@ -34,8 +35,7 @@ export function PlayerPoster({
     <Image
       testID="player-poster-image"
       // A still of the video about to play: nothing for a screen reader.
-      accessible={false}
-      aria-hidden
+      {...decorativeImage}
       source={{ uri: thumbnailUrl }}
       contentFit="cover"
       style={StyleSheet.absoluteFill}

@@ -15,11 +15,10 @@ import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { OverlayProvider } from '@/overlays/OverlayContext';
 import { overlayPopups } from '@/overlays/overlayPopups';
 
-jest.mock('@/core/platform/auth', () => ({
-  useAuth: () => ({ isLoaded: true, isSignedIn: false, userId: null, getToken: async () => null }),
-  useUser: () => ({ isLoaded: true, user: null }),
-  useSSO: () => ({ startSSOFlow: jest.fn(), setActive: jest.fn() }),
-}));
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 jest.mock('@/core/splash/hideSplashScreenOnce', () => ({
   hideSplashScreenOnce: jest.fn(async () => {}),
 }));

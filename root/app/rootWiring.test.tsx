@@ -10,10 +10,11 @@ import { AppContent } from '@/root/app/AppContent';
 import { config } from '@/core/config';
 import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
 import { ads } from '@/core/platform/ads';
-import type { AuthState } from '@/core/platform/auth/types';
 import { push } from '@/core/platform/push';
 import { splash } from '@/core/platform/splash';
 import { supportChat } from '@/core/platform/supportChat';
+import { guestAuth } from '@/core/testing/devSession';
+import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import { updates } from '@/core/platform/updates';
 import { startApp } from '@/root/startup';
 import * as episodeProgress from '@/core/stores/episodeProgress';
@@ -21,30 +22,10 @@ import * as preferences from '@/core/stores/preferences';
 import { OverlayProvider } from '@/overlays/OverlayContext';
 import { overlayPopups } from '@/overlays/overlayPopups';
 
-// The authentication state, changed by the test as the service would answer.
-const mockAuth = (() => {
-  let state: Partial<AuthState> = { isLoaded: false, isSignedIn: undefined, userId: null };
-  const listeners = new Set<() => void>();
-  return {
-    get: () => state,
-    set(next: Partial<AuthState>) {
-      state = { getToken: async () => null, ...next };
-      listeners.forEach((listener) => listener());
-    },
-    subscribe(listener: () => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-})();
-jest.mock('@/core/platform/auth', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useAuth: () => useSyncExternalStore(mockAuth.subscribe, mockAuth.get),
-    useUser: () => ({ isLoaded: true, user: null }),
-    useSSO: () => ({ startSSOFlow: jest.fn(), setActive: jest.fn() }),
-  };
-});
+jest.mock(
+  '@/core/platform/auth',
+  () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
+);
 
 const GUEST_ID = 'guest-wiring';
 
@@ -58,6 +39,8 @@ const record =
 
 beforeEach(() => {
   calls = [];
+  // Each launch finds the service still loading.
+  fakeAuth.state = { ...guestAuth, isLoaded: false, isSignedIn: undefined };
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -165,11 +148,11 @@ describe('start-up and root wiring', () => {
 
     // The service's first answer, a sign-in and a sign-out.
     calls = [];
-    act(() => mockAuth.set({ isLoaded: true, isSignedIn: false, userId: null }));
+    act(() => fakeAuth.set({ isLoaded: true, isSignedIn: false, userId: null }));
     await settle();
-    act(() => mockAuth.set({ isLoaded: true, isSignedIn: true, userId: 'user_7' }));
+    act(() => fakeAuth.set({ isLoaded: true, isSignedIn: true, userId: 'user_7' }));
     await settle();
-    act(() => mockAuth.set({ isLoaded: true, isSignedIn: false, userId: null }));
+    act(() => fakeAuth.set({ isLoaded: true, isSignedIn: false, userId: null }));
     await settle();
     expect(calls).toEqual([
       'invalidateQueries',

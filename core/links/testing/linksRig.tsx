@@ -1,7 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import { useNotificationHandler } from '@/core/links/notificationRouter';
@@ -41,24 +40,4 @@ export function renderLinksApp(client: QueryClient, initialUrl = '/') {
   // The router's test renderer turns fake timers on; these tests wait on a real backend.
   jest.useRealTimers();
   return rendered;
-}
-
-type AuthView = { isSignedIn: boolean | undefined };
-
-/** An auth hook whose sign-in state the test changes; screens redraw on each change. */
-export function createAuthStore() {
-  let state: AuthView = { isSignedIn: false };
-  const listeners = new Set<() => void>();
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  const getToken = async () => null;
-  return {
-    set(isSignedIn: boolean | undefined) {
-      state = { isSignedIn };
-      listeners.forEach((listener) => listener());
-    },
-    useAuth: () => ({ ...useSyncExternalStore(subscribe, () => state), getToken }),
-  };
 }

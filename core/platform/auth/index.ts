@@ -18,7 +18,6 @@ const adapter: AuthAdapter =
       )
     : devAuthAdapter;
 
-export const isDevAuth = adapter === devAuthAdapter;
 export const AuthProvider = adapter.Provider;
 export const useAuth = adapter.useAuth;
 export const useUser = adapter.useUser;

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { BackHeader } from '@/account/profile/BackHeader';
+import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -17,8 +17,8 @@ function renderRoutes(initialUrl: string) {
     {
       index: () => <Text>launch redirect</Text>,
       '(tabs)/profile': () => <Text>profile tab</Text>,
-      settings: () => <BackHeader title="Settings" />,
-      community: () => <BackHeader />,
+      settings: () => <ScreenHeader title="Settings" />,
+      community: () => <ScreenHeader />,
     },
     { initialUrl },
   );

@@ -1,7 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { browser } from '@/core/platform/browser';
-import { useWarmUpBrowser } from '@/core/player/useWarmUpBrowser';
+import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
 
 jest.mock('@/core/platform/browser', () => ({
   browser: {

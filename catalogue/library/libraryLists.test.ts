@@ -1,5 +1,5 @@
 import type { SeriesSummary } from '@/core/api/types';
-import { cardRule, cardSeries, flattenPages, isNearEnd } from '@/catalogue/history/libraryLists';
+import { cardRule, cardSeries, flattenPages, isNearEnd } from '@/catalogue/library/libraryLists';
 
 const series = (id: string, extra: Partial<SeriesSummary> = {}): SeriesSummary => ({
   id,
