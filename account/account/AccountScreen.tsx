@@ -18,13 +18,14 @@ import { MailIcon, PencilIcon, ProfileIcon } from '@/core/icons';
 import { useUser as useAuthUser } from '@/core/platform/auth';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const PICTURE_SIZE = 80;
 const BADGE_SIZE = 36;
-const IMAGE_FADE_MS = 200;
 const ROW_ICON = { size: 18, color: AppColors.text, strokeWidth: 4 } as const;
 
 /** The signed-in user's picture, name and address, the picture picker and sign-out. */
@@ -130,11 +131,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { marginTop: 16, fontSize: 24, fontFamily: 'Fredoka-SemiBold', color: AppColors.text },
-  email: { marginTop: 4, fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
+  name: { marginTop: 16, fontSize: 24, fontFamily: FontFamily.semiBold, color: AppColors.text },
+  email: { marginTop: 4, fontSize: 16, fontFamily: FontFamily.regular, color: AppColors.lightGray },
   rowValue: {
     fontSize: 14,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     color: AppColors.lightGray,
     textAlign: 'right',
     maxWidth: 200,

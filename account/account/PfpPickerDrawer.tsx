@@ -12,12 +12,13 @@ import { useApiAuth, useProfilePictures } from '@/core/api/hooks';
 import { queryKeys } from '@/core/query/queryKeys';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { OverlayState, useOverlay } from '@/overlays/OverlayContext';
 
 const SNAP_POINTS = ['60%'];
-const IMAGE_FADE_MS = 200;
 const RING_WIDTH = 2;
 const PICKER_TITLE = 'Choose a Profile Picture';
 
@@ -158,7 +159,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   title: {
     fontSize: 18,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.text,
     marginBottom: 16,
   },

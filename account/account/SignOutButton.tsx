@@ -10,6 +10,7 @@ import { RoutePaths } from '@/core/shell/routePaths';
 import { clearAllEpisodeProgress } from '@/core/stores/episodeProgress';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { MenuGroup } from '@/core/ui/Menu';
 
 /** The sign-out row of the account screen. */
@@ -52,5 +53,5 @@ export function SignOutButton() {
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 20, paddingVertical: 30, alignItems: 'center' },
-  label: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.red },
+  label: { fontSize: 16, fontFamily: FontFamily.regular, color: AppColors.red },
 });

@@ -7,6 +7,7 @@ import { browser } from '@/core/platform/browser';
 import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 
 /** How long the callback waits for a signed-in state before it gives up. */
 export const SSO_CALLBACK_TIMEOUT_MS = 30_000;
@@ -53,5 +54,5 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: AppColors.dark,
   },
-  text: { color: AppColors.text, fontFamily: 'Fredoka', fontSize: 14 },
+  text: { color: AppColors.text, fontFamily: FontFamily.regular, fontSize: 14 },
 });

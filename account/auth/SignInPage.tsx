@@ -25,6 +25,7 @@ import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
 import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
+import { FontFamily } from '@/core/theme/typography';
 import { SignInTerms } from '@/core/ui/SignInTerms';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
@@ -115,6 +116,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  guestText: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
+  guestText: { fontSize: 16, fontFamily: FontFamily.regular, color: AppColors.lightGray },
   legal: { maxWidth: WELCOME_BUTTON_MAX_WIDTH },
 });

@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 // Pieces shared by the sign-in page and the onboarding welcome step.
@@ -99,8 +100,8 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center' },
   wordmark: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   logo: { width: 36, height: 36 },
-  name: { fontSize: 32, fontFamily: 'Fredoka-Bold', color: AppColors.cream },
-  tagline: { marginTop: 6, fontSize: 18, fontFamily: 'Fredoka', color: AppColors.text },
+  name: { fontSize: 32, fontFamily: FontFamily.bold, color: AppColors.cream },
+  tagline: { marginTop: 6, fontSize: 18, fontFamily: FontFamily.regular, color: AppColors.text },
   button: {
     width: '100%',
     maxWidth: WELCOME_BUTTON_MAX_WIDTH,
@@ -113,5 +114,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  buttonText: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.black },
 });

@@ -11,6 +11,7 @@ import { linking } from '@/core/platform/linking';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 import { decorativeImage } from '@/core/ui/decorativeImage';
@@ -94,14 +95,14 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: 8, marginBottom: 32 },
   labIcon: { width: 64, height: 64 },
   wordMark: { flexDirection: 'row', gap: 8, marginTop: 12 },
-  wordMarkText: { fontSize: 36, fontFamily: 'Fredoka-Bold' },
+  wordMarkText: { fontSize: 36, fontFamily: FontFamily.bold },
   pelko: { color: AppColors.cream },
   lab: { color: AppColors.primary },
   tagline: {
     marginTop: 8,
     width: 260,
     fontSize: 16,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     color: AppColors.lightGray,
     textAlign: 'center',
   },
@@ -116,10 +117,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ONLINE_GREEN },
-  count: { fontSize: 12, fontFamily: 'Fredoka', color: AppColors.text },
+  count: { fontSize: 12, fontFamily: FontFamily.regular, color: AppColors.text },
   note: {
     fontSize: 14,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     color: AppColors.lightGray,
     marginTop: -4,
     marginBottom: 24,

@@ -18,6 +18,7 @@ import type { Lead } from '@/account/onboarding/onboardingAnswer';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 export const DOT_INTERVAL_MS = 500;
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
   footerButton: { width: '100%', alignItems: 'center' },
   title: {
     fontSize: 24,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.cream,
     textAlign: 'center',
   },
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.darkGray,
   },
-  cardLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.cream },
+  cardLabel: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.cream },
   noPreference: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  noPreferenceText: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
+  noPreferenceText: { fontSize: 16, fontFamily: FontFamily.regular, color: AppColors.lightGray },
   preparing: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
   mascot: { width: MASCOT_AREA, height: MASCOT_AREA, maxWidth: '100%' },
   celebration: {

@@ -16,6 +16,8 @@ import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
@@ -24,7 +26,6 @@ import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useAuthGate } from '@/overlays/useAuthGate';
 
 const PICTURE_SIZE = 56;
-const IMAGE_FADE_MS = 200;
 const ROW_ICON = { size: 18, color: AppColors.text, strokeWidth: 4 } as const;
 
 type SocialLink = {
@@ -188,8 +189,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   accountText: { marginLeft: 12, flexShrink: 1 },
-  name: { fontSize: 18, fontFamily: 'Fredoka', color: AppColors.text },
-  subtitle: { fontSize: 13, fontFamily: 'Fredoka', color: AppColors.lightGray, marginTop: 2 },
+  name: { fontSize: 18, fontFamily: FontFamily.regular, color: AppColors.text },
+  subtitle: {
+    fontSize: 13,
+    fontFamily: FontFamily.regular,
+    color: AppColors.lightGray,
+    marginTop: 2,
+  },
   social: { alignItems: 'center', marginTop: 16 },
   socialRow: { flexDirection: 'row', gap: 16 },
   socialButton: {
@@ -203,7 +209,7 @@ const styles = StyleSheet.create({
   socialNote: {
     marginTop: 16,
     fontSize: 14,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     color: AppColors.lightGray,
     textAlign: 'center',
   },

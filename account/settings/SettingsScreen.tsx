@@ -10,6 +10,7 @@ import { useCaptions } from '@/core/stores/preferences';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { MenuDivider, MenuGroup, MenuItem } from '@/core/ui/Menu';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
 
@@ -100,5 +101,5 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.dark },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
-  version: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.lightGray },
+  version: { fontSize: 16, fontFamily: FontFamily.regular, color: AppColors.lightGray },
 });

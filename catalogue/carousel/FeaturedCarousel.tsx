@@ -16,13 +16,14 @@ import type { SeriesSummary } from '@/core/api/types';
 import { StarIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useCarouselAutoScroll } from '@/catalogue/carousel/useCarouselAutoScroll';
 
 const SIDE = 16;
 const GAP = 16;
 const COPIES = 3;
-const IMAGE_FADE_MS = 200;
 const PRESSED_OPACITY = 0.8;
 const SCROLL_THROTTLE_MS = 16;
 const OWN_PRODUCTION = 'PELKO_ORIGINAL';
@@ -212,9 +213,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginBottom: 8,
   },
-  badgeText: { fontFamily: 'Fredoka-SemiBold', fontSize: 12, color: AppColors.black },
-  title: { fontFamily: 'Fredoka-SemiBold', fontSize: 30, color: AppColors.cream },
-  description: { fontFamily: 'Fredoka', fontSize: 14, color: AppColors.text },
+  badgeText: { fontFamily: FontFamily.semiBold, fontSize: 12, color: AppColors.black },
+  title: { fontFamily: FontFamily.semiBold, fontSize: 30, color: AppColors.cream },
+  description: { fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.text },
   genres: { flexDirection: 'row', gap: 8, marginTop: 8 },
   genre: {
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  genreText: { fontFamily: 'Fredoka', fontSize: 12, color: AppColors.cream },
+  genreText: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.cream },
   counter: {
     position: 'absolute',
     right: 32,
@@ -232,6 +233,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  counterIndex: { fontFamily: 'Fredoka', fontSize: 12, color: AppColors.cream },
-  counterTotal: { fontFamily: 'Fredoka', fontSize: 11, color: AppColors.lightGray },
+  counterIndex: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.cream },
+  counterTotal: { fontFamily: FontFamily.regular, fontSize: 11, color: AppColors.lightGray },
 });

@@ -7,6 +7,7 @@ import type { SeriesSummary } from '@/core/api/types';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { distinctById } from '@/catalogue/continue-watching/continueWatchingRules';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
@@ -81,7 +82,7 @@ ContinueWatchingDrawer.displayName = 'ContinueWatchingDrawer';
 const styles = StyleSheet.create({
   body: { flex: 1 },
   title: {
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     fontSize: 20,
     color: AppColors.text,
     paddingHorizontal: 16,
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 40 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   empty: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 14,
     color: AppColors.lightGray,
     textAlign: 'center',

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type ViewProps } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const PRESSED_OPACITY = 0.85;
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, borderRadius: 12, overflow: 'hidden' },
   poster: { width: CARD_WIDTH, aspectRatio: 0.75, backgroundColor: AppColors.darkGray },
   bar: { backgroundColor: AppColors.primary, alignItems: 'center', paddingVertical: 6 },
-  barText: { fontFamily: 'Fredoka-SemiBold', fontSize: 14, color: AppColors.dark },
+  barText: { fontFamily: FontFamily.semiBold, fontSize: 14, color: AppColors.dark },
   close: {
     position: 'absolute',
     top: -PILL_CLOSE_OVERHANG,

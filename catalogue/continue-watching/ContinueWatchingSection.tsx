@@ -8,6 +8,7 @@ import {
   SECTION_MAX_CARDS,
   isCompletedSeries,
 } from '@/catalogue/continue-watching/continueWatchingRules';
+import { FontFamily } from '@/core/theme/typography';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 
 export type ContinueWatchingSectionProps = {
@@ -77,7 +78,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  viewAll: { fontFamily: 'Fredoka', fontSize: 14, color: AppColors.lightGray },
+  viewAll: { fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.lightGray },
   strip: { gap: 8, paddingHorizontal: 16, marginTop: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, marginTop: 16 },
 });

@@ -14,6 +14,7 @@ import type { WatchHistoryEntry } from '@/core/api/types';
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -120,7 +121,7 @@ const styles = StyleSheet.create({
   cover: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dark },
   emptyBox: { marginVertical: 40, alignSelf: 'center', alignItems: 'center' },
   emptyText: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 14,
     color: AppColors.lightGray,
     textAlign: 'center',

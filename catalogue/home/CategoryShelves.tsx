@@ -18,6 +18,7 @@ import {
   pageAtRest,
   pageOnScroll,
 } from '@/catalogue/home/homeRules';
+import { FontFamily } from '@/core/theme/typography';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
 
 /** While a chip tap moves the pager, its scroll events do not pick the category. */
@@ -167,8 +168,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.darkGray,
   },
   chipSelected: { backgroundColor: AppColors.cream },
-  chipText: { fontFamily: 'Fredoka', fontSize: 14, color: AppColors.text },
-  chipTextSelected: { fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  chipText: { fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.text },
+  chipTextSelected: { fontFamily: FontFamily.semiBold, color: AppColors.black },
   pager: { marginTop: 8 },
   pagerContent: { alignItems: 'flex-start' },
   page: {

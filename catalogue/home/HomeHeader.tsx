@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { GiftIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
 
 const TAG_FADE_MS = 300;
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     paddingBottom: 12,
     backgroundColor: AppColors.dark,
   },
-  wordMark: { fontFamily: 'Fredoka-Bold', fontSize: 24, color: AppColors.cream },
+  wordMark: { fontFamily: FontFamily.bold, fontSize: 24, color: AppColors.cream },
   headerRight: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40 },
   freeCoins: {
     backgroundColor: AppColors.primary,
@@ -92,5 +93,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  freeCoinsText: { fontFamily: 'Fredoka-SemiBold', fontSize: 12, color: AppColors.black },
+  freeCoinsText: { fontFamily: FontFamily.semiBold, fontSize: 12, color: AppColors.black },
 });

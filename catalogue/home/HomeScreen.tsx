@@ -8,6 +8,7 @@ import { useActiveTab } from '@/core/shell/ActiveTabContext';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import {
@@ -225,12 +226,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.dark },
   listContent: { paddingTop: HOME_CONTENT_TOP, paddingBottom: LIST_END_SPACE },
   error: { alignItems: 'center', justifyContent: 'center', gap: 16 },
-  errorText: { fontFamily: 'Fredoka', fontSize: 16, color: AppColors.text },
+  errorText: { fontFamily: FontFamily.regular, fontSize: 16, color: AppColors.text },
   retry: {
     backgroundColor: AppColors.primary,
     borderRadius: 20,
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
-  retryText: { fontFamily: 'Fredoka-SemiBold', fontSize: 14, color: AppColors.black },
+  retryText: { fontFamily: FontFamily.semiBold, fontSize: 14, color: AppColors.black },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 
 export const LOAD_ERROR_TEXT = 'Error loading content';
 const PRESSED_OPACITY = 0.6;
@@ -39,7 +40,12 @@ export function LoadError({ testID, onRetry, isRetrying, style }: LoadErrorProps
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', alignItems: 'center', paddingHorizontal: 24 },
-  text: { fontFamily: 'Fredoka', fontSize: 15, color: AppColors.gray, textAlign: 'center' },
+  text: {
+    fontFamily: FontFamily.regular,
+    fontSize: 15,
+    color: AppColors.gray,
+    textAlign: 'center',
+  },
   button: {
     marginTop: 16,
     paddingHorizontal: 20,
@@ -48,5 +54,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   busy: { opacity: 0.4 },
-  buttonText: { fontFamily: 'Fredoka-SemiBold', fontSize: 15, color: AppColors.black },
+  buttonText: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.black },
 });

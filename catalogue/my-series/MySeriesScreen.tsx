@@ -22,6 +22,7 @@ import { useQueryCacheUpdates } from '@/core/query/useQueryCacheUpdates';
 import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { ScreenHeader } from '@/core/ui/ScreenHeader';
@@ -363,15 +364,15 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   noTouches: { pointerEvents: 'none' },
   headingRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  heading: { fontFamily: 'Fredoka-SemiBold', fontSize: 18, color: AppColors.text },
-  headingAction: { fontFamily: 'Fredoka', fontSize: 14, color: AppColors.lightGray },
+  heading: { fontFamily: FontFamily.semiBold, fontSize: 18, color: AppColors.text },
+  headingAction: { fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.lightGray },
   pressed: { opacity: PRESSED_OPACITY },
   // Reaches both screen edges from inside the section's margins.
   strip: { marginHorizontal: -16, marginTop: 16 },
   stripContent: { paddingHorizontal: 16, gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 16 },
   emptyText: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 14,
     color: AppColors.lightGray,
     textAlign: 'center',
@@ -389,5 +390,5 @@ const styles = StyleSheet.create({
   },
   barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 24 },
   disabled: { opacity: DISABLED_OPACITY },
-  barText: { fontFamily: 'Fredoka', fontSize: 16, color: AppColors.text },
+  barText: { fontFamily: FontFamily.regular, fontSize: 16, color: AppColors.text },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SeriesSummary } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 const POSTER_FADE_MS = 200;
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: -2,
     bottom: -10,
-    fontFamily: 'Fredoka-Bold',
+    fontFamily: FontFamily.bold,
     fontSize: 40,
     lineHeight: 44,
     color: '#FFFFFF',
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
     textShadowRadius: 1,
   },
   details: { flex: 1, justifyContent: 'center', gap: 4 },
-  title: { fontFamily: 'Fredoka-SemiBold', fontSize: 15, color: AppColors.text },
-  genres: { fontFamily: 'Fredoka', fontSize: 12, color: AppColors.gray },
-  episodes: { fontFamily: 'Fredoka', fontSize: 12, color: AppColors.lightGray },
+  title: { fontFamily: FontFamily.semiBold, fontSize: 15, color: AppColors.text },
+  genres: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.gray },
+  episodes: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.lightGray },
 });

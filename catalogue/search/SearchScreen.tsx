@@ -15,6 +15,7 @@ import { useGoBack } from '@/core/shell/useGoBack';
 import { flattenPages } from '@/catalogue/library/libraryLists';
 import { SearchResultItem } from '@/catalogue/search/SearchResultItem';
 import { isSearching, matchSeries, mostWatched } from '@/catalogue/search/searchCatalogue';
+import { FontFamily } from '@/core/theme/typography';
 
 /** Search loads the shared catalogue list in pages of this size. */
 export const SEARCH_PAGE_SIZE = 100;
@@ -166,13 +167,13 @@ const styles = StyleSheet.create({
     // outline style whatever its width; a solid outline of no width draws nothing.
     outlineStyle: 'solid',
     outlineWidth: 0,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 15,
     color: AppColors.text,
   },
   clearGlyph: { fontSize: 14, color: AppColors.gray },
   heading: {
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     fontSize: 18,
     color: AppColors.text,
     marginHorizontal: 16,
@@ -180,7 +181,12 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   message: { marginTop: 60, alignItems: 'center', alignSelf: 'center', paddingHorizontal: 24 },
-  messageText: { fontFamily: 'Fredoka', fontSize: 15, color: AppColors.gray, textAlign: 'center' },
+  messageText: {
+    fontFamily: FontFamily.regular,
+    fontSize: 15,
+    color: AppColors.gray,
+    textAlign: 'center',
+  },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingBottom: 40 },
 });

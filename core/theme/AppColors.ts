@@ -10,6 +10,10 @@ export const AppColors = {
   charcoal: '#333',
   text: '#CCC',
   red: '#FF6B6B',
+  /** Coin amounts and reward tiles. */
+  coinGold: '#FFD700',
+  /** Behind the pull-to-refresh spinner. */
+  spinnerBackground: '#000000',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 
 export type ThemedTextType = 'default' | 'title' | 'subtitle' | 'link';
 
@@ -19,8 +20,8 @@ export function ThemedText({ type, style, ...rest }: ThemedTextProps) {
 
 const styles = StyleSheet.create({
   // The app ships no "HelveticaNeue"; devices without that face fall back to their sans-serif.
-  base: { fontFamily: 'HelveticaNeue', color: AppColors.cream },
-  title: { fontFamily: 'Fredoka-SemiBold', fontSize: 18 },
+  base: { fontFamily: FontFamily.system, color: AppColors.cream },
+  title: { fontFamily: FontFamily.semiBold, fontSize: 18 },
   subtitle: { fontSize: 16, color: AppColors.gray },
   link: { fontWeight: '600', color: AppColors.primary },
 });

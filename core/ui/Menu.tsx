@@ -4,6 +4,7 @@ import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } fr
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 
 const CHEVRON_SIZE = 16;
 const ICON_GAP = 12;
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     paddingVertical: 30,
   },
   left: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, fontFamily: 'Fredoka', color: AppColors.text },
+  title: { fontSize: 16, fontFamily: FontFamily.regular, color: AppColors.text },
   // A fixed shade between the group panel and its rows' text; deliberately not in the palette.
   divider: { height: 1, backgroundColor: '#2a2a2a', marginHorizontal: 16 },
 });

@@ -2,8 +2,6 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 
-const SPINNER_BACKGROUND = '#000000';
-
 type Props = Omit<RefreshControlProps, 'tintColor' | 'colors'>;
 
 /**
@@ -13,7 +11,7 @@ type Props = Omit<RefreshControlProps, 'tintColor' | 'colors'>;
  * scroll view's style and children.
  */
 export function PullToRefreshControl({
-  progressBackgroundColor = SPINNER_BACKGROUND,
+  progressBackgroundColor = AppColors.spinnerBackground,
   ...props
 }: Props) {
   return (

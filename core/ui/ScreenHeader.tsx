@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useGoBack } from '@/core/shell/useGoBack';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 
 const CHEVRON_SIZE = 24;
 const SIDE_SLOT_WIDTH = 32;
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   side: { width: SIDE_SLOT_WIDTH },
-  title: { fontSize: 20, fontFamily: 'Fredoka-SemiBold', color: AppColors.text },
+  title: { fontSize: 20, fontFamily: FontFamily.semiBold, color: AppColors.text },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 import { browser } from '@/core/platform/browser';
 import { AppColors } from '@/core/theme/AppColors';
 import { ExternalLinks } from '@/core/theme/externalLinks';
+import { FontFamily } from '@/core/theme/typography';
 
 function openInAppBrowser(url: string) {
   browser.openBrowser(url).catch(() => {});
@@ -36,7 +37,7 @@ const styles = StyleSheet.create({
   legal: {
     marginTop: 16,
     fontSize: 12,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     color: AppColors.lightGray,
     textAlign: 'center',
   },

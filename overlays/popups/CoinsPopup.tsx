@@ -3,9 +3,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
-import { COIN_GOLD, popupStyles } from '@/overlays/popups/PopupShell';
+import { popupStyles } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
 
 export type CoinsPopupProps = PopupPropsByKind[OverlayState.COINS_POPUP];
@@ -88,6 +89,6 @@ const styles = StyleSheet.create({
   closeButton: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
   coinStack: { width: 80, height: 80 },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 12 },
-  amount: { fontSize: 20, fontFamily: 'Fredoka-SemiBold', color: COIN_GOLD },
+  amount: { fontSize: 20, fontFamily: FontFamily.semiBold, color: AppColors.coinGold },
   coin: { width: 24, height: 24 },
 });

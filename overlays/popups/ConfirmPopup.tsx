@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CircleCheckIcon, CircleSelectIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { PopupShell, popupStyles } from '@/overlays/popups/PopupShell';
 
@@ -107,12 +108,12 @@ const styles = StyleSheet.create({
     gap: 10,
     marginBottom: 16,
   },
-  checkboxLabel: { flex: 1, fontSize: 14, fontFamily: 'Fredoka', color: AppColors.text },
+  checkboxLabel: { flex: 1, fontSize: 14, fontFamily: FontFamily.regular, color: AppColors.text },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12, marginTop: 4 },
   button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
   cancelButton: { backgroundColor: AppColors.darkGray },
   confirmButton: { backgroundColor: AppColors.primary },
-  buttonLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold' },
+  buttonLabel: { fontSize: 16, fontFamily: FontFamily.semiBold },
   cancelLabel: { color: AppColors.text },
   confirmLabel: { color: AppColors.black },
 });

@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BellIcon } from '@/core/icons';
 import { push } from '@/core/platform/push';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
-import { COIN_GOLD, PopupButton, PopupShell, PopupTitle } from '@/overlays/popups/PopupShell';
+import { PopupButton, PopupShell, PopupTitle } from '@/overlays/popups/PopupShell';
 import { PopupImages } from '@/overlays/popups/popupImages';
 import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { dailyLoginCalendar, type CheckInDay } from '@/overlays/quests/dailyLoginCalendar';
@@ -196,9 +197,9 @@ const styles = StyleSheet.create({
   bigDay: { width: 150 },
   claimedDay: { backgroundColor: 'rgba(51, 51, 51, 0.6)' },
   today: { borderColor: AppColors.primary },
-  dayLabel: { fontSize: 12, fontFamily: 'Fredoka-Medium', color: AppColors.text },
+  dayLabel: { fontSize: 12, fontFamily: FontFamily.medium, color: AppColors.text },
   coin: { width: 20, height: 20 },
-  amount: { fontSize: 14, fontFamily: 'Fredoka-SemiBold', color: COIN_GOLD },
+  amount: { fontSize: 14, fontFamily: FontFamily.semiBold, color: AppColors.coinGold },
   bigAmount: { fontSize: 16 },
   claimedAmount: { color: AppColors.lightGray },
   // Over the border too, so a claimed box shows no frame.
@@ -223,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
   },
-  claimedLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.lightGray },
+  claimedLabel: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.lightGray },
   reminder: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -231,7 +232,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginTop: 16,
   },
-  reminderText: { fontSize: 14, fontFamily: 'Fredoka', color: AppColors.lightGray },
+  reminderText: { fontSize: 14, fontFamily: FontFamily.regular, color: AppColors.lightGray },
   bell: {
     width: 48,
     height: 48,

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { POPUP_BACKDROP } from '@/overlays/popups/PopupShell';
@@ -137,7 +138,7 @@ const styles = StyleSheet.create({
   },
   title: {
     fontSize: 24,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.cream,
     textAlign: 'center',
   },
@@ -148,7 +149,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: 'rgba(255, 255, 255, 0.2)',
   },
-  chipLabel: { fontSize: 12, fontFamily: 'Fredoka-Medium', color: AppColors.cream },
+  chipLabel: { fontSize: 12, fontFamily: FontFamily.medium, color: AppColors.cream },
   closeButton: {
     position: 'absolute',
     top: 12,
@@ -162,5 +163,5 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     alignItems: 'center',
   },
-  watchLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.dark },
+  watchLabel: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.dark },
 });

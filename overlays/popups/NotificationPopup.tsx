@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import { push } from '@/core/platform/push';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import type { OverlayState, PopupPropsByKind } from '@/overlays/overlayTypes';
 import { PopupButton, PopupShell, PopupText, PopupTitle } from '@/overlays/popups/PopupShell';
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
   benefitPicture: { width: 40, height: 40 },
   benefitCaption: {
     fontSize: 12,
-    fontFamily: 'Fredoka-Medium',
+    fontFamily: FontFamily.medium,
     color: AppColors.text,
     textAlign: 'center',
   },

@@ -14,11 +14,10 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 export const POPUP_BACKDROP = 'rgba(0, 0, 0, 0.7)';
-/** Coin amounts of every rewards popup are drawn in gold. */
-export const COIN_GOLD = '#FFD700';
 const CARD_MAX_WIDTH = 320;
 const PICTURE_SIZE = 80;
 // The picture sits half outside the card, over its top edge.
@@ -164,13 +163,13 @@ export const popupStyles = StyleSheet.create({
   },
   title: {
     fontSize: 24,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.text,
     textAlign: 'center',
   },
   text: {
     fontSize: 16,
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     color: AppColors.lightGray,
     textAlign: 'center',
   },
@@ -207,5 +206,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 14,
   },
-  buttonLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  buttonLabel: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.black },
 });

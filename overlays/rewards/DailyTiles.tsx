@@ -3,8 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { QuestEntry, QuestsState } from '@/core/api/types';
 import { PlayIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
-import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { numberOr } from '@/overlays/quests/QuestsConfig';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
@@ -154,15 +154,15 @@ const styles = StyleSheet.create({
   },
   tileTitle: {
     fontSize: 18,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.text,
     textAlign: 'center',
   },
-  adCount: { fontSize: 14, fontFamily: 'Fredoka', color: AppColors.lightGray },
-  adCountNumber: { fontFamily: 'Fredoka-SemiBold' },
+  adCount: { fontSize: 14, fontFamily: FontFamily.regular, color: AppColors.lightGray },
+  adCountNumber: { fontFamily: FontFamily.semiBold },
   tilePicture: { width: 80, height: 80 },
   amountRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  amount: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: COIN_GOLD },
+  amount: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.coinGold },
   tileButton: {
     alignSelf: 'stretch',
     minHeight: 44,

@@ -4,8 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { QuestsState } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
-import { COIN_GOLD } from '@/overlays/popups/PopupShell';
 import { findQuestEntry, numberOr, QuestsConfig } from '@/overlays/quests/QuestsConfig';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
 import {
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
     // Half a step left of the strip, so the line's end meets the markers' centres.
     left: -MILESTONE_STEP / 2,
     height: LINE_THICKNESS,
-    backgroundColor: COIN_GOLD,
+    backgroundColor: AppColors.coinGold,
   },
   column: { width: MILESTONE_WIDTH, alignItems: 'center' },
   tile: {
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.charcoal,
   },
-  tileClaimable: { backgroundColor: COIN_GOLD, padding: 2 },
+  tileClaimable: { backgroundColor: AppColors.coinGold, padding: 2 },
   tileInner: {
     flex: 1,
     borderRadius: 12,
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
   },
   tileInnerClaimable: { borderRadius: 10, backgroundColor: CLAIMABLE_FILL },
   tileCoin: { width: 32, height: 32 },
-  tileAmount: { fontSize: 18, fontFamily: 'Fredoka-SemiBold', color: COIN_GOLD },
+  tileAmount: { fontSize: 18, fontFamily: FontFamily.semiBold, color: AppColors.coinGold },
   tileAmountClaimed: { color: AppColors.lightGray },
   marker: {
     width: MARKER_SIZE,
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: AppColors.charcoal,
   },
-  markerReached: { backgroundColor: COIN_GOLD, borderColor: COIN_GOLD },
-  title: { marginTop: 8, fontSize: 12, fontFamily: 'Fredoka', color: AppColors.lightGray },
-  titleReached: { fontFamily: 'Fredoka-Medium', color: COIN_GOLD },
+  markerReached: { backgroundColor: AppColors.coinGold, borderColor: AppColors.coinGold },
+  title: { marginTop: 8, fontSize: 12, fontFamily: FontFamily.regular, color: AppColors.lightGray },
+  titleReached: { fontFamily: FontFamily.medium, color: AppColors.coinGold },
 });

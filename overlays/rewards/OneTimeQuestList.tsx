@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { QuestsState } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
-import { COIN_GOLD } from '@/overlays/popups/PopupShell';
+import { FontFamily } from '@/core/theme/typography';
 import {
   findQuestEntry,
   isQuestCompleted,
@@ -67,7 +67,7 @@ export function OneTimeQuestList({ order, quests, onClaim }: OneTimeQuestListPro
 const styles = StyleSheet.create({
   sectionHeading: {
     fontSize: 18,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.text,
     textAlign: 'left',
   },
@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   questText: { flex: 1, gap: 4 },
-  questTitle: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.text },
+  questTitle: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.text },
   questReward: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  questAmount: { fontSize: 14, fontFamily: 'Fredoka', color: COIN_GOLD },
+  questAmount: { fontSize: 14, fontFamily: FontFamily.regular, color: AppColors.coinGold },
   questButton: {
     minWidth: 84,
     alignItems: 'center',
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  questButtonLabel: { fontSize: 14, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  questButtonLabel: { fontSize: 14, fontFamily: FontFamily.semiBold, color: AppColors.black },
 });

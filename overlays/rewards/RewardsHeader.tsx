@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
-import { COIN_GOLD } from '@/overlays/popups/PopupShell';
+import { FontFamily } from '@/core/theme/typography';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
 import { formatCoins } from '@/overlays/rewards/rewardsRules';
 
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   balanceCoin: { width: 20, height: 20 },
-  balance: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: COIN_GOLD },
+  balance: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.coinGold },
 });

@@ -16,6 +16,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { RoutePaths } from '@/core/shell/routePaths';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { QuestsConfig, type OneTimeQuest } from '@/overlays/quests/QuestsConfig';
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  title: { fontSize: 28, lineHeight: 34, fontFamily: 'Fredoka-SemiBold', color: AppColors.text },
+  title: { fontSize: 28, lineHeight: 34, fontFamily: FontFamily.semiBold, color: AppColors.text },
   shopkeeper: { width: 160, height: 160 },
 });

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { QuestsState } from '@/core/api/types';
 import { PlayIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { DecorativeIcon } from '@/overlays/quests/DecorativeIcon';
 import { MilestoneStrip } from '@/overlays/rewards/MilestoneStrip';
 import { rewardsStyles } from '@/overlays/rewards/rewardsParts';
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.darkGray, borderRadius: 16, padding: 16, gap: 16 },
   cardHeading: {
     fontSize: 18,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: AppColors.text,
     textAlign: 'center',
   },

@@ -1,14 +1,15 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { RewardsImages } from '@/overlays/rewards/rewardsImages';
 
 /** What the rewards sheet's sections share: button labels and the done state. */
 export const rewardsStyles = StyleSheet.create({
   buttonDone: { backgroundColor: AppColors.charcoal },
-  buttonLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
-  doneLabel: { fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: AppColors.lightGray },
+  buttonLabel: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.black },
+  doneLabel: { fontSize: 16, fontFamily: FontFamily.semiBold, color: AppColors.lightGray },
 });
 
 /** The small coin after an amount; the amount beside it says what it is. */

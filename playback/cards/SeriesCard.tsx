@@ -5,12 +5,13 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { SeriesSummary } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 
 // Two cards a row: 16 at each screen side and 8 between them.
 const ROW_SPACING = 40;
 const POSTER_ASPECT = 4 / 3;
-const IMAGE_FADE_MS = 200;
 const MAX_GENRES = 2;
 
 export type SeriesCardProps = { data: SeriesSummary; onPress?: () => void };
@@ -83,9 +84,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  newText: { fontFamily: 'Fredoka-SemiBold', fontSize: 13, color: AppColors.black },
+  newText: { fontFamily: FontFamily.semiBold, fontSize: 13, color: AppColors.black },
   title: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 13,
     lineHeight: 16,
     color: AppColors.text,
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  genreText: { fontFamily: 'Fredoka', fontSize: 10, color: AppColors.gray },
+  genreText: { fontFamily: FontFamily.regular, fontSize: 10, color: AppColors.gray },
 });

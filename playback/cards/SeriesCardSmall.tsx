@@ -6,6 +6,8 @@ import type { SeriesSummary, WatchHistoryEntry } from '@/core/api/types';
 import { BookmarkIcon, CircleCheckIcon, CircleSelectIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { useSeriesSave, useSeriesSaveServices } from '@/playback/save/useSeriesSave';
 
@@ -13,8 +15,6 @@ import { useSeriesSave, useSeriesSaveServices } from '@/playback/save/useSeriesS
 const ROW_SPACING = 48;
 const CARDS_PER_ROW = 3;
 const POSTER_ASPECT = 4 / 3;
-const IMAGE_FADE_MS = 200;
-
 /** Read once at start-up, like the rows that lay the cards out. */
 export const SMALL_CARD_WIDTH = (Dimensions.get('window').width - ROW_SPACING) / CARDS_PER_ROW;
 export const SMALL_CARD_POSTER_HEIGHT = SMALL_CARD_WIDTH * POSTER_ASPECT;
@@ -219,7 +219,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
     borderRadius: 3,
   },
-  newText: { fontFamily: 'Fredoka-SemiBold', fontSize: 12, color: AppColors.black },
+  newText: { fontFamily: FontFamily.semiBold, fontSize: 12, color: AppColors.black },
   corner: { position: 'absolute', top: 4, right: 4, padding: 4, backgroundColor: CORNER_SHADE },
   bookmark: { borderRadius: 6 },
   selection: { borderRadius: 999 },
@@ -233,20 +233,25 @@ const styles = StyleSheet.create({
   },
   progressFill: { height: '100%', borderRadius: 1.5, backgroundColor: AppColors.primary },
   episodesLeft: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 11,
     color: AppColors.primary,
     marginTop: 1,
     marginBottom: 4,
   },
   title: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 13,
     lineHeight: 16,
     color: AppColors.text,
     textAlign: 'left',
     marginTop: 2,
   },
-  subtext: { fontFamily: 'Fredoka', fontSize: 11, color: AppColors.lightGray, marginTop: 1 },
+  subtext: {
+    fontFamily: FontFamily.regular,
+    fontSize: 11,
+    color: AppColors.lightGray,
+    marginTop: 1,
+  },
   trending: { color: AppColors.primary },
 });

@@ -10,6 +10,8 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { getUpcomingCountdown } from '@/core/player/getUpcomingCountdown';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { IMAGE_FADE_MS } from '@/core/theme/motion';
+import { FontFamily } from '@/core/theme/typography';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { SeriesCardSmall } from '@/playback/cards/SeriesCardSmall';
@@ -20,7 +22,6 @@ const SNAP_POINTS = ['75%'];
 const CLOSED_INDEX = -1;
 const SCHEDULED = 'SCHEDULED';
 const OWN_PRODUCTION = 'PELKO_ORIGINAL';
-const IMAGE_FADE_MS = 200;
 /** The sheet's name for screen readers until the series has loaded. */
 const SERIES_INFO_LABEL = 'Series info';
 const SAVE_OPTIONS = {
@@ -230,10 +231,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.darkGray,
   },
   heading: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  title: { fontFamily: 'Fredoka-SemiBold', fontSize: 20, color: AppColors.text, marginBottom: 6 },
+  title: { fontFamily: FontFamily.semiBold, fontSize: 20, color: AppColors.text, marginBottom: 6 },
   release: { flexDirection: 'row', alignItems: 'center' },
   releaseText: { marginLeft: 4 },
-  countLine: { fontFamily: 'Fredoka', fontSize: 14, color: AppColors.lightGray },
+  countLine: { fontFamily: FontFamily.regular, fontSize: 14, color: AppColors.lightGray },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
   tag: {
     backgroundColor: AppColors.darkGray,
@@ -242,9 +243,9 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   ownTag: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  tagText: { fontFamily: 'Fredoka', fontSize: 12, color: AppColors.gray },
+  tagText: { fontFamily: FontFamily.regular, fontSize: 12, color: AppColors.gray },
   synopsis: {
-    fontFamily: 'Fredoka',
+    fontFamily: FontFamily.regular,
     fontSize: 14,
     lineHeight: 22,
     color: AppColors.text,
@@ -261,12 +262,12 @@ const styles = StyleSheet.create({
   },
   saveButtonUnsaved: { backgroundColor: AppColors.primary },
   saveButtonSaved: { backgroundColor: AppColors.darkGray },
-  saveLabel: { fontFamily: 'Fredoka-SemiBold', fontSize: 16 },
+  saveLabel: { fontFamily: FontFamily.semiBold, fontSize: 16 },
   unsavedLabel: { color: AppColors.black },
   savedLabel: { color: AppColors.primary },
   moreLikeThis: { marginBottom: 16 },
   sectionTitle: {
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     fontSize: 18,
     color: AppColors.text,
     marginBottom: 12,

@@ -23,6 +23,7 @@ import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
 import { RoutePaths } from '@/core/shell/routePaths';
 import { hideSplashScreenOnce } from '@/core/splash/hideSplashScreenOnce';
 import { AppColors } from '@/core/theme/AppColors';
+import { FontFamily } from '@/core/theme/typography';
 import { PullToRefreshControl } from '@/core/ui/PullToRefreshControl';
 import { usePullToRefresh } from '@/core/ui/usePullToRefresh';
 import { SeriesInfoDrawer, type SeriesInfoDrawerHandle } from '@/playback/drawer/SeriesInfoDrawer';
@@ -362,7 +363,7 @@ const styles = StyleSheet.create({
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   messageText: {
     fontSize: 16,
-    fontFamily: 'Fredoka-Medium',
+    fontFamily: FontFamily.medium,
     color: AppColors.text,
     textAlign: 'center',
   },
@@ -372,5 +373,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.primary,
   },
-  retryText: { fontSize: 14, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  retryText: { fontSize: 14, fontFamily: FontFamily.semiBold, color: AppColors.black },
 });

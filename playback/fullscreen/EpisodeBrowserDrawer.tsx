@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { EpisodeRecord } from '@/core/api/types';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { AppBottomSheet, type AppBottomSheetHandle } from '@/core/ui/AppBottomSheet';
 
 const SNAP_POINTS = ['45%'];
@@ -175,7 +176,7 @@ function EpisodeCell({ number, index, isHighlighted, width, height, onPress }: E
 const styles = StyleSheet.create({
   content: { flex: 1 },
   header: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 16 },
-  title: { fontFamily: 'Fredoka-SemiBold', fontSize: 18, color: AppColors.text },
+  title: { fontFamily: FontFamily.semiBold, fontSize: 18, color: AppColors.text },
   grid: { paddingHorizontal: GRID_INSET, paddingBottom: 40 },
   cell: {
     margin: CELL_MARGIN,
@@ -185,6 +186,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellHighlighted: { backgroundColor: AppColors.primary },
-  cellNumber: { fontFamily: 'Fredoka', fontSize: 16, color: AppColors.text },
-  cellNumberHighlighted: { fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  cellNumber: { fontFamily: FontFamily.regular, fontSize: 16, color: AppColors.text },
+  cellNumberHighlighted: { fontFamily: FontFamily.semiBold, color: AppColors.black },
 });

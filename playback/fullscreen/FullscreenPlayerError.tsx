@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { useFullscreenPlayerLayer } from '@/playback/fullscreen/FullscreenPlayerLayer';
 
 export const SERIES_LOAD_ERROR_TEXT = 'This series could not be loaded';
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
   },
   message: {
-    fontFamily: 'Fredoka-Medium',
+    fontFamily: FontFamily.medium,
     fontSize: 16,
     color: AppColors.text,
     textAlign: 'center',
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: AppColors.primary,
   },
-  retryText: { fontFamily: 'Fredoka-SemiBold', fontSize: 14, color: AppColors.black },
+  retryText: { fontFamily: FontFamily.semiBold, fontSize: 14, color: AppColors.black },
   pressed: { opacity: PRESSED_OPACITY },
   // Where the skeleton and a player page have theirs.
   close: { position: 'absolute', top: 50, left: 8, padding: 8 },

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StacksIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { episodeNumberAt } from '@/playback/fullscreen/fullscreenPlayerRules';
 import { arePropsEqual, VideoPlayer } from '@/playback/player/VideoPlayer';
 import type { VideoPlayerProps } from '@/playback/player/videoPlayerTypes';
@@ -92,6 +93,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.darkGray,
   },
   barStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  barText: { fontFamily: 'Fredoka', fontSize: 14, color: BAR_COLOUR },
+  barText: { fontFamily: FontFamily.regular, fontSize: 14, color: BAR_COLOUR },
   pressed: { opacity: BAR_PRESSED_OPACITY },
 });

@@ -8,6 +8,7 @@ import type { PlayerEpisode } from '@/core/api/types';
 import { BookmarkIcon, HeartIcon, ShareIcon } from '@/core/icons';
 import { AppColors } from '@/core/theme/AppColors';
 import { ThemedText } from '@/core/theme/ThemedText';
+import { FontFamily } from '@/core/theme/typography';
 import { SkeletonLoader } from '@/core/ui/SkeletonLoader';
 import { decorativeImage } from '@/core/ui/decorativeImage';
 import { Chevron } from '@/playback/player/Chevron';
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
   sideActions: { position: 'absolute', right: 12, bottom: 0, alignItems: 'center' },
   actionButton: { minWidth: 40, marginBottom: 24, alignItems: 'center' },
   actionIcon: { marginBottom: 4 },
-  actionLabel: { fontSize: 12, fontFamily: 'Fredoka-Medium' },
+  actionLabel: { fontSize: 12, fontFamily: FontFamily.medium },
   seriesBlock: {
     position: 'absolute',
     left: 0,
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
   },
   feedHeading: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  title: { flexShrink: 1, fontSize: 16, fontFamily: 'Fredoka-SemiBold', color: WHITE },
+  title: { flexShrink: 1, fontSize: 16, fontFamily: FontFamily.semiBold, color: WHITE },
   tags: { flexDirection: 'row', gap: 8, marginVertical: 8 },
   tagsSpaced: { marginBottom: 12 },
   tag: {
@@ -302,8 +303,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 4,
   },
-  tagText: { fontSize: 12, fontFamily: 'Fredoka', color: AppColors.cream },
-  description: { fontSize: 14, fontFamily: 'Fredoka', color: '#ccc' },
+  tagText: { fontSize: 12, fontFamily: FontFamily.regular, color: AppColors.cream },
+  description: { fontSize: 14, fontFamily: FontFamily.regular, color: '#ccc' },
   startButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -316,5 +317,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   backButton: { position: 'absolute', top: 50, left: 8, padding: 8, zIndex: 1000 },
-  startLabel: { fontSize: 14, fontFamily: 'Fredoka-SemiBold', color: AppColors.black },
+  startLabel: { fontSize: 14, fontFamily: FontFamily.semiBold, color: AppColors.black },
 });

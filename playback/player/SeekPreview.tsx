@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FontFamily } from '@/core/theme/typography';
 import { SEEK_PREVIEW_Z_INDEX } from '@/playback/player/layerOrder';
 import { formatTime } from '@/playback/player/playbackRules';
 import { SpriteSheetThumbnail } from '@/playback/player/SpriteSheetThumbnail';
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  time: { color: '#FFFFFF', fontFamily: 'Fredoka', fontSize: 14 },
+  time: { color: '#FFFFFF', fontFamily: FontFamily.regular, fontSize: 14 },
 });

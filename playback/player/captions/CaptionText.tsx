@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { FontFamily } from '@/core/theme/typography';
+
 /** The caption's vertical centre sits this far above the page's bottom edge. */
 const CAPTION_CENTRE_FROM_BOTTOM = 280;
 
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
   text: {
     textAlign: 'center',
     fontSize: 28,
-    fontFamily: 'Fredoka-SemiBold',
+    fontFamily: FontFamily.semiBold,
     color: '#FFFFFF',
     textShadowColor: 'rgba(0, 0, 0, 0.8)',
     textShadowRadius: 8,
