@@ -3,10 +3,12 @@ import { Fredoka_500Medium } from '@expo-google-fonts/fredoka/500Medium';
 import { Fredoka_600SemiBold } from '@expo-google-fonts/fredoka/600SemiBold';
 import { Fredoka_700Bold } from '@expo-google-fonts/fredoka/700Bold';
 
+import { FontFamily } from '@/core/theme/typography';
+
 /** The Fredoka weights under the family names the styles use. */
 export const appFonts = {
-  Fredoka: Fredoka_400Regular,
-  'Fredoka-Medium': Fredoka_500Medium,
-  'Fredoka-SemiBold': Fredoka_600SemiBold,
-  'Fredoka-Bold': Fredoka_700Bold,
+  [FontFamily.regular]: Fredoka_400Regular,
+  [FontFamily.medium]: Fredoka_500Medium,
+  [FontFamily.semiBold]: Fredoka_600SemiBold,
+  [FontFamily.bold]: Fredoka_700Bold,
 };
