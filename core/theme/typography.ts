@@ -9,5 +9,3 @@ export const FontFamily = {
   bold: 'Fredoka-Bold',
   system: 'HelveticaNeue',
 } as const;
-
-export type FontFamilyName = (typeof FontFamily)[keyof typeof FontFamily];
