@@ -18,7 +18,7 @@ const cases = [
   ['routes/probe.tsx', '@/catalogue/home/HomeScreen', true],
   ['account/profile/Probe.tsx', '@/catalogue/home/HomeScreen', false],
   ['catalogue/home/Probe.tsx', '@/account/auth/SignInPage', false],
-  ['playback/feed/Probe.tsx', '@/catalogue/cards/SeriesCard', false],
+  ['playback/feed/Probe.tsx', '@/catalogue/home/HomeScreen', false],
   ['overlays/popups/Probe.tsx', '@/playback/player/VideoPlayer', false],
   ['core/ui/Probe.tsx', '@/overlays/OverlayContext', false],
   ['core/ui/Probe.tsx', '@/root/startup', false],
