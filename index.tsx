@@ -8,7 +8,11 @@ import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import { Head } from 'expo-router/build/head';
 
+import { warmUpOnDemandParts } from '@/root/app/onDemand';
 import { ctx } from '@/routes/ctx';
+
+// What a first tap may open comes once the first episode can play.
+warmUpOnDemandParts();
 
 export function App() {
   return (

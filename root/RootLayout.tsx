@@ -4,13 +4,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppContent } from '@/root/app/AppContent';
+import { FullscreenPlayerOnDemand } from '@/root/app/onDemand';
 import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
 import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
 import { AuthProvider } from '@/core/platform/auth';
 import { startApp } from '@/root/startup';
 import { OverlayProvider } from '@/overlays/OverlayContext';
 import { overlayPopups } from '@/overlays/overlayPopups';
-import { FullscreenPlayer } from '@/playback/fullscreen/FullscreenPlayer';
 
 // Once per process, before the first render.
 const { queryClient, persistOptions } = startApp();
@@ -26,7 +26,7 @@ export function RootLayout() {
               <BottomSheetModalProvider>
                 <FullscreenPlayerProvider>
                   <AppContent />
-                  <FullscreenPlayer />
+                  <FullscreenPlayerOnDemand />
                 </FullscreenPlayerProvider>
               </BottomSheetModalProvider>
             </OverlayProvider>
