@@ -9,10 +9,10 @@ import { ExpoRoot } from 'expo-router';
 import { Head } from 'expo-router/build/head';
 
 import { warmUpOnDemandParts } from '@/root/app/onDemand';
-import { ctx } from '@/routes/ctx';
+import { ctx, preloadTabScreens } from '@/routes/ctx';
 
 // What a first tap may open comes once the first episode can play.
-warmUpOnDemandParts();
+warmUpOnDemandParts(preloadTabScreens);
 
 export function App() {
   return (
