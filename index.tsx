@@ -8,11 +8,11 @@ import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import { Head } from 'expo-router/build/head';
 
-import { warmUpOnDemandParts } from '@/root/app/onDemand';
+import { warmUpLater } from '@/root/app/warmUp';
 import { ctx, preloadTabScreens } from '@/routes/ctx';
 
 // What a first tap may open comes once the first episode can play.
-warmUpOnDemandParts(preloadTabScreens);
+warmUpLater(preloadTabScreens);
 
 export function App() {
   return (

@@ -1,12 +1,7 @@
 import { useState } from 'react';
 
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
-import { lazyComponent, whenIdle } from '@/core/ui/lazyComponent';
-import { preloadOverlayPopups } from '@/overlays/overlayPopups';
-import { whenPreloadAllowed } from '@/playback/player/preloadGate';
-
-/** Launches that play nothing (the home tab) warm up after this long instead. */
-const WARM_UP_FALLBACK_MS = 3000;
+import { lazyComponent } from '@/core/ui/lazyComponent';
 
 const FullscreenPlayer = lazyComponent(() =>
   import('@/playback/fullscreen/FullscreenPlayer').then((m) => m.FullscreenPlayer),
@@ -23,23 +18,5 @@ export function FullscreenPlayerOnDemand() {
   return wasOpened ? <FullscreenPlayer /> : null;
 }
 
-let warmUpStarted = false;
-
-/**
- * Loads what a first tap may open (the popups, the fullscreen player) once the first episode
- * can play and the main thread is idle, so that none of it holds the launch back and its
- * first opening does not wait for it either.
- */
-export function warmUpOnDemandParts(extra: (() => Promise<unknown>)[] = []): void {
-  const warmUp = () => {
-    if (warmUpStarted) return;
-    warmUpStarted = true;
-    whenIdle(() => {
-      void preloadOverlayPopups();
-      void FullscreenPlayer.preload();
-      extra.forEach((preload) => void preload().catch(() => {}));
-    });
-  };
-  whenPreloadAllowed(warmUp);
-  setTimeout(warmUp, WARM_UP_FALLBACK_MS);
-}
+/** Loads the fullscreen player's module ahead of its first opening. */
+export const preloadFullscreenPlayer = FullscreenPlayer.preload;
