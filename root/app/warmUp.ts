@@ -4,7 +4,7 @@ import { whenPreloadAllowed } from '@/playback/player/preloadGate';
 type Preload = () => Promise<unknown>;
 
 /** Launches that play nothing (the home tab) warm up after this long instead. */
-const WARM_UP_FALLBACK_MS = 3000;
+const WARM_UP_FALLBACK_MS = 5000;
 
 const registered: Preload[] = [];
 let isScheduled = false;
