@@ -8,7 +8,11 @@ import { registerRootComponent } from 'expo';
 import { ExpoRoot } from 'expo-router';
 import { Head } from 'expo-router/build/head';
 
-import { ctx } from '@/routes/ctx';
+import { warmUpLater } from '@/root/app/warmUp';
+import { ctx, preloadTabScreens } from '@/routes/ctx';
+
+// What a first tap may open comes once the first episode can play.
+warmUpLater(preloadTabScreens);
 
 export function App() {
   return (

@@ -508,7 +508,9 @@ async function returningSlowLaunch(browser: Browser, origin: string) {
       window.localStorage.getItem('pelko.secure.pelko_guest_id'),
     );
     await first.close();
-    await context.unroute('**/media/**', refuseMedia);
+    // Every route goes: while one is set, Chromium's HTTP cache is off, and a returning install
+    // has its bundle (and whatever it downloaded) in the cache.
+    await context.unrouteAll();
     if (!guestId) throw new Error('The first visit left no guest id');
     const episode = await firstFeedEpisode(origin, guestId);
     const mediaPath = mediaPathOf(episode.playbackUrl);

@@ -4,16 +4,18 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AppContent } from '@/root/app/AppContent';
+import { FullscreenPlayerOnDemand, preloadFullscreenPlayer } from '@/root/app/onDemand';
+import { warmUpLater } from '@/root/app/warmUp';
 import { BehaviorProvider } from '@/core/behavior/BehaviorProvider';
 import { FullscreenPlayerProvider } from '@/core/player/FullscreenPlayerContext';
 import { AuthProvider } from '@/core/platform/auth';
 import { startApp } from '@/root/startup';
 import { OverlayProvider } from '@/overlays/OverlayContext';
-import { overlayPopups } from '@/overlays/overlayPopups';
-import { FullscreenPlayer } from '@/playback/fullscreen/FullscreenPlayer';
+import { overlayPopups, preloadOverlayPopups } from '@/overlays/overlayPopups';
 
 // Once per process, before the first render.
 const { queryClient, persistOptions } = startApp();
+warmUpLater([preloadOverlayPopups, preloadFullscreenPlayer]);
 
 /** The provider stack every screen lives in. */
 export function RootLayout() {
@@ -26,7 +28,7 @@ export function RootLayout() {
               <BottomSheetModalProvider>
                 <FullscreenPlayerProvider>
                   <AppContent />
-                  <FullscreenPlayer />
+                  <FullscreenPlayerOnDemand />
                 </FullscreenPlayerProvider>
               </BottomSheetModalProvider>
             </OverlayProvider>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { buildLaunchScript, withLaunchScript } from './launchScript.mjs';
+import { buildLaunchScript, joinStartChunks, withLaunchScript } from './launchScript.mjs';
 import { root } from './lib.mjs';
 
 const BUNDLE = '/_expo/static/js/web/index-0123abcd.js';
@@ -34,4 +34,31 @@ test('the built launch script carries the configured values and none of the app'
   // A few kilobytes: it sits in every page load before the bundle.
   assert.ok(code.length < 8_000, `${code.length} bytes`);
   withLaunchScript(page(`<script src="${BUNDLE}" defer></script>`), code);
+});
+
+test('a split export’s start chunks are joined, in order, into the one bundle the launch script starts', () => {
+  const chunks = {
+    '/_expo/static/js/web/__expo-metro-runtime-1.js': 'runtime();',
+    '/_expo/static/js/web/__common-2.js': 'shared();',
+    [BUNDLE]: 'entry();',
+  };
+  const tags = Object.keys(chunks)
+    .map((url) => `<script src="${url}" defer></script>`)
+    .join('');
+  const { html, join } = joinStartChunks(page(tags), (url) => chunks[url]);
+  assert.equal(join.entry, BUNDLE);
+  assert.equal(join.source, 'runtime();\nshared();\nentry();');
+  assert.deepEqual(join.merged, Object.keys(chunks).slice(0, 2));
+  assert.ok(
+    withLaunchScript(html, 'run()').includes(`<script data-bundle="${BUNDLE}">run()</script>`),
+  );
+
+  const single = page(`<script src="${BUNDLE}" defer></script>`);
+  assert.deepEqual(
+    joinStartChunks(single, () => assert.fail('nothing to read')),
+    {
+      html: single,
+      join: null,
+    },
+  );
 });

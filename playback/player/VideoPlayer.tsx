@@ -15,6 +15,7 @@ import { useEarlyStartTakeover } from '@/playback/player/useEarlyStartTakeover';
 import { useEpisodePlayerObject } from '@/playback/player/useEpisodePlayerObject';
 import { usePlayerController } from '@/playback/player/usePlayerController';
 import { usePlayerServices } from '@/playback/player/usePlayerServices';
+import { useOpenPreloadGateWhenPlayable, usePreloadAllowed } from '@/playback/player/preloadGate';
 import type { VideoPlayerProps } from '@/playback/player/videoPlayerTypes';
 
 export type {
@@ -42,12 +43,16 @@ function VideoPlayerComponent(props: VideoPlayerProps) {
     services,
   );
   const { isPaused, isSeeking, isReady, showPoster, posterLoaded, isBuffering } = playback;
+  useOpenPreloadGateWhenPlayable(player, isActive, isReady);
+  // A neighbour draws (and so loads) nothing until the page on screen can play.
+  const isPreloadAllowed = usePreloadAllowed();
+  const isHeldBack = !isActive && !isPreloadAllowed;
 
   const dimStyle = useAnimatedStyle(() => ({
     opacity: seeking.isSeekingShared.get() === 1 ? DIMMED_OPACITY : 0,
   }));
 
-  if (!shouldPreload) return null;
+  if (!shouldPreload || isHeldBack) return null;
 
   const pausedByViewer = isPaused && !forcePause;
   // Feed pages always show their overlay; fullscreen pages only when paused or introducing.

@@ -15,13 +15,17 @@ import { clearEpisodeProgress, saveEpisodeProgress } from '@/core/stores/episode
 import { useAuthGate } from '@/overlays/useAuthGate';
 import { runAfterInteractions } from '@/playback/player/afterInteractions';
 import type { PlaybackServices } from '@/playback/player/playbackServices';
+import { whenPreloadAllowed } from '@/playback/player/preloadGate';
 
 function prefetchImage(url: string) {
-  try {
-    Image.prefetch(url).catch(() => {});
-  } catch {
-    // a cold cache only costs the first drag a moment
-  }
+  // Sprite sheets are for a later drag: the clip on screen comes first.
+  whenPreloadAllowed(() => {
+    try {
+      Image.prefetch(url).catch(() => {});
+    } catch {
+      // a cold cache only costs the first drag a moment
+    }
+  });
 }
 
 /** The app's own services for the episode player, bound to the current user. */
