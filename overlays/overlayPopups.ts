@@ -1,6 +1,6 @@
-import { createElement, useState, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 
-import { lazyComponent, type LazyComponent } from '@/core/ui/lazyComponent';
+import { lazyComponent, useWasShown, type LazyComponent } from '@/core/ui/lazyComponent';
 import { OverlayState, type OverlayPopupTable } from '@/overlays/overlayTypes';
 
 type VisibleProps = { visible: boolean };
@@ -13,9 +13,7 @@ function shownOnDemand<P extends VisibleProps>(
 ): ComponentType<P> & Pick<LazyComponent<P>, 'preload'> {
   const Popup = lazyComponent(load);
   function OnDemandPopup(props: P) {
-    const [wasShown, setWasShown] = useState(props.visible);
-    if (props.visible && !wasShown) setWasShown(true);
-    return wasShown ? createElement(Popup, props) : null;
+    return useWasShown(props.visible) ? createElement(Popup, props) : null;
   }
   return Object.assign(OnDemandPopup, { preload: Popup.preload });
 }

@@ -63,3 +63,13 @@ export function whenIdle(task: () => void): void {
   if (idle) idle(task);
   else setTimeout(task, 0);
 }
+
+/**
+ * True from the first render where `isShown` is, for good: a part loaded on demand stays mounted
+ * once shown, so it can close with its own animation and opens at once the next time.
+ */
+export function useWasShown(isShown: boolean): boolean {
+  const [wasShown, setWasShown] = useState(isShown);
+  if (isShown && !wasShown) setWasShown(true);
+  return wasShown || isShown;
+}

@@ -1,7 +1,5 @@
-import { useState } from 'react';
-
 import { useFullscreenPlayer } from '@/core/player/FullscreenPlayerContext';
-import { lazyComponent } from '@/core/ui/lazyComponent';
+import { lazyComponent, useWasShown } from '@/core/ui/lazyComponent';
 
 const FullscreenPlayer = lazyComponent(() =>
   import('@/playback/fullscreen/FullscreenPlayer').then((m) => m.FullscreenPlayer),
@@ -13,9 +11,7 @@ const FullscreenPlayer = lazyComponent(() =>
  */
 export function FullscreenPlayerOnDemand() {
   const { isVisible } = useFullscreenPlayer();
-  const [wasOpened, setWasOpened] = useState(isVisible);
-  if (isVisible && !wasOpened) setWasOpened(true);
-  return wasOpened ? <FullscreenPlayer /> : null;
+  return useWasShown(isVisible) ? <FullscreenPlayer /> : null;
 }
 
 /** Loads the fullscreen player's module ahead of its first opening. */
