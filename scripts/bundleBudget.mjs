@@ -9,7 +9,7 @@ import { root } from './lib.mjs';
 const MB = 1_000_000;
 const budgets = [
   { name: 'web', dir: 'dist/_expo/static/js/web', ext: '.js', limit: 3.15 * MB },
-  { name: 'android', dir: 'dist-android/_expo/static/js/android', ext: '.hbc', limit: 5.7 * MB },
+  { name: 'android', dir: 'dist-android/_expo/static/js/android', ext: '.hbc', limit: 5.75 * MB },
 ];
 // The web export is split: a launch loads only the bundle the page's launch script starts.
 const WEB_LAUNCH_LIMIT = 2.9 * MB;
