@@ -20,7 +20,17 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode } from '../core/api/types';
 import { EARLY_VIDEO_ATTRIBUTE } from '../core/launch/contract';
-import { FAST_4G, LOOPBACK, median, pageOver, startBench, type Link } from './lib';
+import {
+  BARE_PAGE_PATH,
+  type Bench,
+  FAST_4G,
+  type Link,
+  LOOPBACK,
+  median,
+  pageOver,
+  routeBarePage,
+  runBench,
+} from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -32,7 +42,6 @@ const VIEWPORT = { width: 390, height: 844 };
 const PAGE_HEIGHT = VIEWPORT.height - 62;
 const FRAME_TIMEOUT_MS = 30_000;
 const NEIGHBOUR_READY_TIMEOUT_MS = 10_000;
-const BARE_PAGE_PATH = '/__bench/bare.html';
 
 // Runs in every page before its own scripts: notes, per video source, the page clock at the
 // first frame presented while the video plays, by any video (what the viewer sees) and by the
@@ -140,14 +149,7 @@ async function launchIn(context: BrowserContext, origin: string, mediaPath: stri
 /** A context whose bare page (never reaching the server) plays the app's file from it. */
 async function bareContext(browser: Browser, origin: string, playbackUrl: string) {
   const context = await newContext(browser, false);
-  await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html><body style="margin:0;background:#000">
-        <video src="${playbackUrl}" autoplay playsinline
-          style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
-    }),
-  );
+  await routeBarePage(context, origin, playbackUrl);
   return context;
 }
 
@@ -358,42 +360,33 @@ async function launchRounds(
   );
 }
 
-async function main() {
-  const { server, browser } = await startBench(WEB_DIST, ['--enable-precise-memory-info']);
-  try {
-    const episode = await firstFeedEpisode(server.url);
-    const mediaPath = new URL(episode.playbackUrl).pathname;
-    console.log(`Feed benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
+async function main({ server, browser }: Bench) {
+  const episode = await firstFeedEpisode(server.url);
+  const mediaPath = new URL(episode.playbackUrl).pathname;
+  console.log(`Feed benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
 
-    for (const warm of [false, true]) {
-      for (const link of [LOOPBACK, FAST_4G]) {
-        await launchRounds(browser, server.url, episode, link, warm);
-      }
+  for (const warm of [false, true]) {
+    for (const link of [LOOPBACK, FAST_4G]) {
+      await launchRounds(browser, server.url, episode, link, warm);
     }
-
-    const run = await swipeRun(browser, server.url, mediaPath);
-    console.log('\nSwipe to a preloaded neighbour, to its first playing frame');
-    console.log(
-      `samples (ms): ${run.swipeTimes.map(ms).join(', ')}; median ${ms(median(run.swipeTimes))} ms`,
-    );
-    console.log(`\nAfter ${SWIPES_FOR_MEMORY} swipes over a feed of ${run.feedEnd + 1} pages`);
-    console.table([
-      { when: 'first frame', '<video> elements': run.startVideos, 'JS heap MB': mb(run.startHeap) },
-      {
-        when: `after ${SWIPES_FOR_MEMORY} swipes`,
-        '<video> elements': run.endVideos,
-        'JS heap MB': mb(run.endHeap),
-      },
-    ]);
-  } finally {
-    await browser.close().catch(() => {});
-    await server.stop();
   }
+
+  const run = await swipeRun(browser, server.url, mediaPath);
+  console.log('\nSwipe to a preloaded neighbour, to its first playing frame');
+  console.log(
+    `samples (ms): ${run.swipeTimes.map(ms).join(', ')}; median ${ms(median(run.swipeTimes))} ms`,
+  );
+  console.log(`\nAfter ${SWIPES_FOR_MEMORY} swipes over a feed of ${run.feedEnd + 1} pages`);
+  console.table([
+    { when: 'first frame', '<video> elements': run.startVideos, 'JS heap MB': mb(run.startHeap) },
+    {
+      when: `after ${SWIPES_FOR_MEMORY} swipes`,
+      '<video> elements': run.endVideos,
+      'JS heap MB': mb(run.endHeap),
+    },
+  ]);
 }
 
 const mb = (bytes: number) => +(bytes / 1024 / 1024).toFixed(1);
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(WEB_DIST, main, ['--enable-precise-memory-info']);

@@ -21,7 +21,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlayerEpisode, SeriesDetail } from '../core/api/types';
 import { nextSignIn } from '../server/testing/devControls';
-import { median, startBench } from './lib';
+import { type Bench, median, runBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -370,77 +370,64 @@ type OpeningKey =
   | 'rewards sheet shown ms'
   | 'rewards sheet open ms';
 
-async function main() {
-  const { server, browser } = await startBench(WEB_DIST);
-  try {
-    const episode = await firstFeedEpisode(server.url);
-    const longest = await longestSeries(server.url);
-    console.log(
-      `Fullscreen player benchmark, ${ROUNDS} rounds, ${episode.seriesTitle} ` +
-        `episode ${episode.number}, ${server.url}`,
-    );
+async function main({ server, browser }: Bench) {
+  const episode = await firstFeedEpisode(server.url);
+  const longest = await longestSeries(server.url);
+  console.log(
+    `Fullscreen player benchmark, ${ROUNDS} rounds, ${episode.seriesTitle} ` +
+      `episode ${episode.number}, ${server.url}`,
+  );
 
-    const rounds = [];
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      const result = await startWatchingRound(browser, server.url, episode);
-      rounds.push({
-        round,
-        'page drawn ms': ms(result.drawn),
-        'first playing frame ms': ms(result.frame),
-      });
-    }
-    console.log('\n"Start Watching" (finger down) to the fullscreen page');
-    console.table(rounds);
-    console.log(
-      `median: page drawn ${ms(median(rounds.map((r) => r['page drawn ms'])))} ms, ` +
-        `first playing frame ${ms(median(rounds.map((r) => r['first playing frame ms'])))} ms`,
-    );
-
-    if (longest.id !== episode.seriesId) {
-      throw new Error(`The first feed page opens ${episode.seriesTitle}, not ${longest.title}`);
-    }
-    const run = await seriesRun(browser, server.url, episode);
-    console.log(
-      `\nEnd of an episode to the next one's first playing frame (${run.pages - 1} ends)`,
-    );
-    console.log(
-      `samples (ms): ${run.endToFrame.map(ms).join(', ')}; median ${ms(median(run.endToFrame))} ms`,
-    );
-    console.log(
-      `\n<video> elements paging through ${longest.title}, the longest sample series ` +
-        `(${run.pages} episodes; none has 10), down and back up`,
-    );
-    console.table(run.counts);
-
-    const openings: Record<OpeningKey | 'round', number>[] = [];
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      const info = await infoDrawerRound(browser, server.url, episode);
-      const rewards = await rewardsSheetRound(browser, server.url, episode);
-      openings.push({
-        round,
-        'info drawer shown ms': ms(info.shown),
-        'info drawer open ms': ms(info.open),
-        'rewards sheet shown ms': ms(rewards.shown),
-        'rewards sheet open ms': ms(rewards.open),
-      });
-    }
-    console.log(
-      '\nFirst opening in a launch (finger down to the frame), a fresh install each round',
-    );
-    console.table(openings);
-    const m = (key: OpeningKey) => ms(median(openings.map((r) => r[key])));
-    console.log(
-      `median: info drawer shown ${m('info drawer shown ms')} ms, open ` +
-        `${m('info drawer open ms')} ms; rewards sheet shown ${m('rewards sheet shown ms')} ms, ` +
-        `open ${m('rewards sheet open ms')} ms`,
-    );
-  } finally {
-    await browser.close().catch(() => {});
-    await server.stop();
+  const rounds = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    const result = await startWatchingRound(browser, server.url, episode);
+    rounds.push({
+      round,
+      'page drawn ms': ms(result.drawn),
+      'first playing frame ms': ms(result.frame),
+    });
   }
+  console.log('\n"Start Watching" (finger down) to the fullscreen page');
+  console.table(rounds);
+  console.log(
+    `median: page drawn ${ms(median(rounds.map((r) => r['page drawn ms'])))} ms, ` +
+      `first playing frame ${ms(median(rounds.map((r) => r['first playing frame ms'])))} ms`,
+  );
+
+  if (longest.id !== episode.seriesId) {
+    throw new Error(`The first feed page opens ${episode.seriesTitle}, not ${longest.title}`);
+  }
+  const run = await seriesRun(browser, server.url, episode);
+  console.log(`\nEnd of an episode to the next one's first playing frame (${run.pages - 1} ends)`);
+  console.log(
+    `samples (ms): ${run.endToFrame.map(ms).join(', ')}; median ${ms(median(run.endToFrame))} ms`,
+  );
+  console.log(
+    `\n<video> elements paging through ${longest.title}, the longest sample series ` +
+      `(${run.pages} episodes; none has 10), down and back up`,
+  );
+  console.table(run.counts);
+
+  const openings: Record<OpeningKey | 'round', number>[] = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    const info = await infoDrawerRound(browser, server.url, episode);
+    const rewards = await rewardsSheetRound(browser, server.url, episode);
+    openings.push({
+      round,
+      'info drawer shown ms': ms(info.shown),
+      'info drawer open ms': ms(info.open),
+      'rewards sheet shown ms': ms(rewards.shown),
+      'rewards sheet open ms': ms(rewards.open),
+    });
+  }
+  console.log('\nFirst opening in a launch (finger down to the frame), a fresh install each round');
+  console.table(openings);
+  const m = (key: OpeningKey) => ms(median(openings.map((r) => r[key])));
+  console.log(
+    `median: info drawer shown ${m('info drawer shown ms')} ms, open ` +
+      `${m('info drawer open ms')} ms; rewards sheet shown ${m('rewards sheet shown ms')} ms, ` +
+      `open ${m('rewards sheet open ms')} ms`,
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(WEB_DIST, main);

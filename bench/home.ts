@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { addExtraSeries } from '../server/testing/devControls';
-import { median, percentile, startBench } from './lib';
+import { type Bench, median, percentile, runBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -113,48 +113,39 @@ async function scrollRun(browser: Browser, origin: string) {
   }
 }
 
-async function main() {
-  const { server, browser } = await startBench(WEB_DIST);
-  try {
-    console.log(`Home benchmark, ${ROUNDS} rounds, ${server.url}`);
-    const rounds = [];
-    for (let round = 1; round <= ROUNDS; round += 1) {
-      const run = await launchToHome(browser, server.url);
-      rounds.push({
-        round,
-        'launch to first section ms': ms(run.drawnAt),
-        'tab tap to first section ms': ms(run.drawnAt - run.tappedAt),
-        'home asked at ms': ms(run.homeAskedAt),
-      });
-    }
-    console.log('\nReturning launch, straight to the home tab, to the first section drawn');
-    console.table(rounds);
-    console.log(
-      `median: launch ${ms(median(rounds.map((r) => r['launch to first section ms'])))} ms, ` +
-        `tab tap ${ms(median(rounds.map((r) => r['tab tap to first section ms'])))} ms`,
-    );
-
-    await fillCatalogue(server.url);
-    const scroll = await scrollRun(browser, server.url);
-    const long = scroll.frames.filter((frame) => frame > LONG_FRAME_MS);
-    console.log(`\nScrolling home through an all-series grid of ${scroll.cards} series`);
-    console.table([
-      {
-        frames: scroll.frames.length,
-        [`over ${LONG_FRAME_MS} ms`]: long.length,
-        'median ms': +median(scroll.frames).toFixed(1),
-        'p95 ms': +percentile(scroll.frames, 95).toFixed(1),
-        'longest ms': ms(Math.max(...scroll.frames)),
-        'scrolled px': scroll.scrolled,
-      },
-    ]);
-  } finally {
-    await browser.close().catch(() => {});
-    await server.stop();
+async function main({ server, browser }: Bench) {
+  console.log(`Home benchmark, ${ROUNDS} rounds, ${server.url}`);
+  const rounds = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    const run = await launchToHome(browser, server.url);
+    rounds.push({
+      round,
+      'launch to first section ms': ms(run.drawnAt),
+      'tab tap to first section ms': ms(run.drawnAt - run.tappedAt),
+      'home asked at ms': ms(run.homeAskedAt),
+    });
   }
+  console.log('\nReturning launch, straight to the home tab, to the first section drawn');
+  console.table(rounds);
+  console.log(
+    `median: launch ${ms(median(rounds.map((r) => r['launch to first section ms'])))} ms, ` +
+      `tab tap ${ms(median(rounds.map((r) => r['tab tap to first section ms'])))} ms`,
+  );
+
+  await fillCatalogue(server.url);
+  const scroll = await scrollRun(browser, server.url);
+  const long = scroll.frames.filter((frame) => frame > LONG_FRAME_MS);
+  console.log(`\nScrolling home through an all-series grid of ${scroll.cards} series`);
+  console.table([
+    {
+      frames: scroll.frames.length,
+      [`over ${LONG_FRAME_MS} ms`]: long.length,
+      'median ms': +median(scroll.frames).toFixed(1),
+      'p95 ms': +percentile(scroll.frames, 95).toFixed(1),
+      'longest ms': ms(Math.max(...scroll.frames)),
+      'scrolled px': scroll.scrolled,
+    },
+  ]);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(WEB_DIST, main);

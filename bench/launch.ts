@@ -45,15 +45,18 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import type { PlayerEpisode } from '../core/api/types';
 import { EARLY_VIDEO_ATTRIBUTE } from '../core/launch/contract';
 import {
+  BARE_PAGE_PATH,
+  type Bench,
   FAST_4G,
   firstFeedEpisode,
   folderBytes,
+  type Link,
   LOOPBACK,
   median,
   pageOver,
+  routeBarePage,
+  runBench,
   SLOW_LINK,
-  startBench,
-  type Link,
 } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -66,7 +69,6 @@ const SLOW_ROUNDS = Number(process.env.BENCH_SLOW_ROUNDS) || Math.min(ROUNDS, 3)
 const VIEWPORT = { width: 390, height: 844 };
 const READY_TIMEOUT_MS = 30_000;
 const SLOW_TIMEOUT_MS = 90_000;
-const BARE_PAGE_PATH = '/__bench/bare.html';
 const BLANK_PAGE_PATH = '/__bench/blank.html';
 const COMMIT_MARK = 'bench:react-commit';
 const MB = 1_000_000;
@@ -174,14 +176,7 @@ async function anyFrame(page: Page, mediaPath: string, timeout = READY_TIMEOUT_M
 
 async function bareLaunch(browser: Browser, origin: string, playbackUrl: string, link: Link) {
   const context = await freshContext(browser);
-  await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html><body style="margin:0;background:#000">
-        <video src="${playbackUrl}" autoplay playsinline
-          style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
-    }),
-  );
+  await routeBarePage(context, origin, playbackUrl);
   try {
     const { page } = await pageOver(context, link);
     await page.goto(`${origin}${BARE_PAGE_PATH}`);
@@ -616,50 +611,41 @@ async function slowRounds(browser: Browser, origin: string) {
   );
 }
 
-async function main() {
-  const { server, browser } = await startBench(WEB_DIST, ['--enable-precise-memory-info']);
-  try {
-    const episode = await firstFeedEpisode(server.url, 'bench-launch-probe');
-    const mediaPath = mediaPathOf(episode.playbackUrl);
-    console.log(`\nLaunch benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
+async function main({ server, browser }: Bench) {
+  const episode = await firstFeedEpisode(server.url, 'bench-launch-probe');
+  const mediaPath = mediaPathOf(episode.playbackUrl);
+  console.log(`\nLaunch benchmark, ${ROUNDS} rounds, first episode ${mediaPath}, ${server.url}`);
 
-    for (const link of [LOOPBACK, FAST_4G]) {
-      await readyRounds(browser, server.url, episode, link);
-    }
-    for (const link of [LOOPBACK, FAST_4G]) {
-      await traceRounds(browser, server.url, mediaPath, link);
-    }
-    const modules = [];
-    for (const link of [LOOPBACK, FAST_4G]) {
-      const run = await moduleCoverage(browser, server.url, mediaPath, link);
-      modules.push({
-        link: link.name,
-        'app ready ms': ms(run.readyAt),
-        'script files': run.files,
-        'modules run': run.run,
-        'of modules': run.total,
-        'run MB': +(run.runBytes / MB).toFixed(2),
-        'of MB': +(run.totalBytes / MB).toFixed(2),
-      });
-    }
-    console.log('\nWeb bundle modules run before app ready (precise coverage), fresh profile');
-    console.table(modules);
-
-    await slowRounds(browser, server.url);
-
-    const android = folderBytes(path.join(ANDROID_DIST, '_expo/static/js/android'), '.hbc');
-    console.log(
-      `\nBundle sizes: web ${(folderBytes(WEB_JS_DIR, '.js') / MB).toFixed(2)} MB of JS ` +
-        `(${readdirSync(WEB_JS_DIR).filter((f) => f.endsWith('.js')).length} files); Android ` +
-        (android ? `${(android / MB).toFixed(2)} MB of Hermes bytecode` : 'not exported'),
-    );
-  } finally {
-    await browser.close().catch(() => {});
-    await server.stop();
+  for (const link of [LOOPBACK, FAST_4G]) {
+    await readyRounds(browser, server.url, episode, link);
   }
+  for (const link of [LOOPBACK, FAST_4G]) {
+    await traceRounds(browser, server.url, mediaPath, link);
+  }
+  const modules = [];
+  for (const link of [LOOPBACK, FAST_4G]) {
+    const run = await moduleCoverage(browser, server.url, mediaPath, link);
+    modules.push({
+      link: link.name,
+      'app ready ms': ms(run.readyAt),
+      'script files': run.files,
+      'modules run': run.run,
+      'of modules': run.total,
+      'run MB': +(run.runBytes / MB).toFixed(2),
+      'of MB': +(run.totalBytes / MB).toFixed(2),
+    });
+  }
+  console.log('\nWeb bundle modules run before app ready (precise coverage), fresh profile');
+  console.table(modules);
+
+  await slowRounds(browser, server.url);
+
+  const android = folderBytes(path.join(ANDROID_DIST, '_expo/static/js/android'), '.hbc');
+  console.log(
+    `\nBundle sizes: web ${(folderBytes(WEB_JS_DIR, '.js') / MB).toFixed(2)} MB of JS ` +
+      `(${readdirSync(WEB_JS_DIR).filter((f) => f.endsWith('.js')).length} files); Android ` +
+      (android ? `${(android / MB).toFixed(2)} MB of Hermes bytecode` : 'not exported'),
+  );
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(WEB_DIST, main, ['--enable-precise-memory-info']);

@@ -21,21 +21,57 @@ export function findChromium(): string {
   return found;
 }
 
-/** A development backend with a fresh database serving `webDist`, and a headless Chromium. */
-export async function startBench(
+export type Bench = { server: DevServerHandle; browser: Browser };
+
+/**
+ * Runs a benchmark's `main` against a development backend with a fresh database serving
+ * `webDist`, in a headless Chromium; both are stopped afterwards, and a failure is printed and
+ * sets the exit code.
+ */
+export function runBench(
   webDist: string,
+  main: (bench: Bench) => Promise<void>,
   extraArgs: string[] = [],
-): Promise<{ server: DevServerHandle; browser: Browser }> {
-  if (!existsSync(path.join(webDist, 'index.html'))) {
-    throw new Error(`No exported web app in ${webDist}: run \`npm run export:web\` first.`);
-  }
-  const server = await spawnDevServer({ webDist });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...CHROMIUM_ARGS, ...extraArgs],
+): void {
+  const run = async () => {
+    if (!existsSync(path.join(webDist, 'index.html'))) {
+      throw new Error(`No exported web app in ${webDist}: run \`npm run export:web\` first.`);
+    }
+    const server = await spawnDevServer({ webDist });
+    try {
+      const browser = await chromium.launch({
+        executablePath: findChromium(),
+        headless: true,
+        args: [...CHROMIUM_ARGS, ...extraArgs],
+      });
+      try {
+        await main({ server, browser });
+      } finally {
+        await browser.close().catch(() => {});
+      }
+    } finally {
+      await server.stop();
+    }
+  };
+  run().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
   });
-  return { server, browser };
+}
+
+/** The bare page the app is measured against: one <video> of the app's file, nothing else. */
+export const BARE_PAGE_PATH = '/__bench/bare.html';
+
+/** Serves the bare page, playing `playbackUrl`, in `context` (the request never reaches the server). */
+export async function routeBarePage(context: BrowserContext, origin: string, playbackUrl: string) {
+  await context.route(`${origin}${BARE_PAGE_PATH}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><html><body style="margin:0;background:#000">
+        <video src="${playbackUrl}" autoplay playsinline
+          style="width:100vw;height:100vh;object-fit:cover"></video></body></html>`,
+    }),
+  );
 }
 
 export function median(values: number[]): number {

@@ -15,7 +15,7 @@ import type { Page } from 'playwright-core';
 import type { SeriesSummary } from '../core/api/types';
 import { VIEWPORT } from '../e2e/harness';
 import { addExtraSeries } from '../server/testing/devControls';
-import { median, percentile, startBench } from './lib';
+import { type Bench, median, percentile, runBench } from './lib';
 
 const ROOT = path.resolve(__dirname, '..');
 const WEB_DIST = path.resolve(ROOT, process.env.BENCH_WEB_DIST ?? 'dist');
@@ -110,62 +110,53 @@ async function timeLastKey(page: Page, key: string, expected: string[]): Promise
   return (await handle.jsonValue()) as number;
 }
 
-async function main() {
-  const { server, browser } = await startBench(WEB_DIST);
-  try {
-    const { total } = await addExtraSeries(server.url, EXTRA_SERIES);
-    const prefix = QUERY.slice(0, -1);
-    const lastKey = QUERY.slice(-1);
-    const [prefixRows, queryRows] = [
-      await expectedRows(server.url, prefix),
-      await expectedRows(server.url, QUERY),
-    ];
-    if (queryRows.length === 0 || queryRows.length === prefixRows.length) {
-      throw new Error(`"${QUERY}" must narrow the results of "${prefix}" on its last letter`);
-    }
-    console.log(
-      `Search benchmark, ${ROUNDS} rounds, ${total} series on the backend (search reads the ` +
-        `first ${SEARCH_PAGE_SIZE}), "${prefix}" → "${QUERY}": ${prefixRows.length} → ` +
-        `${queryRows.length} rows, ${server.url}`,
-    );
-
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
-    const page = await context.newPage();
-    await page.goto(`${server.url}/search`);
-    await page.getByTestId('search-input').waitFor({ timeout: WAIT_TIMEOUT_MS });
-    await page.locator(ROW_SELECTOR).first().waitFor({ timeout: WAIT_TIMEOUT_MS });
-    const input = page.getByTestId('search-input');
-
-    const samples: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      await input.fill('');
-      await page.locator(ROW_SELECTOR).first().waitFor({ timeout: WAIT_TIMEOUT_MS });
-      await input.focus();
-      await page.keyboard.type(prefix, { delay: KEY_DELAY_MS });
-      await waitForRows(page, prefixRows);
-      samples.push(await timeLastKey(page, lastKey, queryRows));
-    }
-    if ((await rowIds(page)).length !== queryRows.length) throw new Error('Rows changed after');
-
-    console.log('\nLast key to the narrowed result list drawn (ms)');
-    console.log(`samples: ${samples.map(ms).join(', ')}`);
-    console.table([
-      {
-        'median ms': ms(median(samples)),
-        'p90 ms': ms(percentile(samples, 90)),
-        'min ms': ms(Math.min(...samples)),
-        'max ms': ms(Math.max(...samples)),
-      },
-    ]);
-    await context.close();
-  } finally {
-    await browser.close().catch(() => {});
-    await server.stop();
+async function main({ server, browser }: Bench) {
+  const { total } = await addExtraSeries(server.url, EXTRA_SERIES);
+  const prefix = QUERY.slice(0, -1);
+  const lastKey = QUERY.slice(-1);
+  const [prefixRows, queryRows] = [
+    await expectedRows(server.url, prefix),
+    await expectedRows(server.url, QUERY),
+  ];
+  if (queryRows.length === 0 || queryRows.length === prefixRows.length) {
+    throw new Error(`"${QUERY}" must narrow the results of "${prefix}" on its last letter`);
   }
+  console.log(
+    `Search benchmark, ${ROUNDS} rounds, ${total} series on the backend (search reads the ` +
+      `first ${SEARCH_PAGE_SIZE}), "${prefix}" → "${QUERY}": ${prefixRows.length} → ` +
+      `${queryRows.length} rows, ${server.url}`,
+  );
+
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(() => window.localStorage.setItem('onboarding_complete', 'true'));
+  const page = await context.newPage();
+  await page.goto(`${server.url}/search`);
+  await page.getByTestId('search-input').waitFor({ timeout: WAIT_TIMEOUT_MS });
+  await page.locator(ROW_SELECTOR).first().waitFor({ timeout: WAIT_TIMEOUT_MS });
+  const input = page.getByTestId('search-input');
+
+  const samples: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    await input.fill('');
+    await page.locator(ROW_SELECTOR).first().waitFor({ timeout: WAIT_TIMEOUT_MS });
+    await input.focus();
+    await page.keyboard.type(prefix, { delay: KEY_DELAY_MS });
+    await waitForRows(page, prefixRows);
+    samples.push(await timeLastKey(page, lastKey, queryRows));
+  }
+  if ((await rowIds(page)).length !== queryRows.length) throw new Error('Rows changed after');
+
+  console.log('\nLast key to the narrowed result list drawn (ms)');
+  console.log(`samples: ${samples.map(ms).join(', ')}`);
+  console.table([
+    {
+      'median ms': ms(median(samples)),
+      'p90 ms': ms(percentile(samples, 90)),
+      'min ms': ms(Math.min(...samples)),
+      'max ms': ms(Math.max(...samples)),
+    },
+  ]);
+  await context.close();
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+runBench(WEB_DIST, main);
