@@ -19,14 +19,10 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
-jest.mock('@/core/platform/browser', () => ({
-  browser: {
-    warmUp: jest.fn(async () => {}),
-    coolDown: jest.fn(async () => {}),
-    openBrowser: jest.fn(async () => {}),
-    maybeCompleteAuthSession: jest.fn(),
-  },
-}));
+jest.mock('@/core/platform/browser', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/core/platform/testing/fakeBrowser').fakeBrowserModule(),
+);
 
 const signIn = (rerender: (ui: ReactElement) => void) => {
   fakeAuth.state = { ...guestAuth, isSignedIn: true };

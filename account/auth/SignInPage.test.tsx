@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SignInPage } from '@/account/auth/SignInPage';
 import { forgetVideoPlayers, playerFor } from '@/account/testing/fakeVideo';
 import { appState } from '@/core/platform/appState';
+import { browser } from '@/core/platform/browser';
 import type { SsoResult } from '@/core/platform/auth';
 import type { FakeAppState } from '@/core/platform/testing/fakeAppState';
 import { fakeAuth } from '@/core/platform/testing/fakeAuth';
@@ -34,17 +35,11 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useRouter: () => mockRouter,
 }));
-const mockBrowser = {
-  warmUp: jest.fn(async () => {}),
-  coolDown: jest.fn(async () => {}),
-  openBrowser: jest.fn(async (_url: string) => {}),
-  maybeCompleteAuthSession: jest.fn(),
-};
-jest.mock('@/core/platform/browser', () => ({
-  get browser() {
-    return mockBrowser;
-  },
-}));
+jest.mock('@/core/platform/browser', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/core/platform/testing/fakeBrowser').fakeBrowserModule(),
+);
+const mockBrowser = jest.mocked(browser);
 const mockTrack = jest.fn();
 jest.mock('@/core/analytics/client', () => ({
   track: (...args: unknown[]) => mockTrack(...args),

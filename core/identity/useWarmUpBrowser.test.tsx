@@ -3,14 +3,10 @@ import { renderHook } from '@testing-library/react-native';
 import { browser } from '@/core/platform/browser';
 import { useWarmUpBrowser } from '@/core/identity/useWarmUpBrowser';
 
-jest.mock('@/core/platform/browser', () => ({
-  browser: {
-    warmUp: jest.fn(async () => {}),
-    coolDown: jest.fn(async () => {}),
-    openBrowser: jest.fn(async () => {}),
-    maybeCompleteAuthSession: jest.fn(),
-  },
-}));
+jest.mock('@/core/platform/browser', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/core/platform/testing/fakeBrowser').fakeBrowserModule(),
+);
 
 const warmUp = jest.mocked(browser.warmUp);
 const coolDown = jest.mocked(browser.coolDown);

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import type { PropsWithChildren } from 'react';
 
 import type { SsoResult } from '@/core/platform/auth';
+import { browser } from '@/core/platform/browser';
 import { fakeAuth } from '@/core/platform/testing/fakeAuth';
 import {
   clearAllEpisodeProgress,
@@ -24,17 +25,11 @@ jest.mock(
   '@/core/platform/auth',
   () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
 );
-const mockBrowser = {
-  warmUp: jest.fn(async () => {}),
-  coolDown: jest.fn(async () => {}),
-  openBrowser: jest.fn(async (_url: string) => {}),
-  maybeCompleteAuthSession: jest.fn(),
-};
-jest.mock('@/core/platform/browser', () => ({
-  get browser() {
-    return mockBrowser;
-  },
-}));
+jest.mock('@/core/platform/browser', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@/core/platform/testing/fakeBrowser').fakeBrowserModule(),
+);
+const mockBrowser = jest.mocked(browser);
 const mockTrack = jest.fn();
 jest.mock('@/core/analytics/client', () => ({
   track: (...args: unknown[]) => mockTrack(...args),
