@@ -1,13 +1,6 @@
 import type { SeriesSummary } from '@/core/api/types';
 import { cardRule, cardSeries, flattenPages, isNearEnd } from '@/catalogue/library/libraryLists';
-
-const series = (id: string, extra: Partial<SeriesSummary> = {}): SeriesSummary => ({
-  id,
-  title: id,
-  genres: [],
-  featuredCategories: [],
-  ...extra,
-});
+import { seriesSummary as series } from '@/catalogue/library/testing/seriesSummary';
 
 describe('flattenPages', () => {
   it('joins the pages in order, once per series, skipping pages without data', () => {

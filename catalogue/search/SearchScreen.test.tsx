@@ -3,26 +3,18 @@ import '@/core/testing/nodeFetch';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
-import type { SeriesSummary } from '@/core/api/types';
 import { createAppQueryClient } from '@/core/query/queryClient';
 import { queryKeys } from '@/core/query/queryKeys';
 import { startTestBackend, type TestBackend } from '@/core/testing/testBackend';
 import { LOAD_ERROR_TEXT } from '@/catalogue/library/LoadError';
 import { playerProbe, renderLibraryRoute } from '@/catalogue/library/testing/renderLibraryRoute';
+import { seriesSummary as series } from '@/catalogue/library/testing/seriesSummary';
 import { OPEN_PLAYER_DELAY_MS, SearchScreen } from '@/catalogue/search/SearchScreen';
 
 jest.mock(
   '@/core/platform/auth',
   () => jest.requireActual('@/core/platform/testing/fakeAuth').fakeAuthModule,
 );
-
-const series = (id: string, extra: Partial<SeriesSummary> = {}): SeriesSummary => ({
-  id,
-  title: id,
-  genres: [],
-  featuredCategories: [],
-  ...extra,
-});
 
 // Two cached pages, as the home screen leaves them: search reads both and asks for no more.
 const catalogue = [

@@ -1,13 +1,6 @@
 import type { SeriesSummary } from '@/core/api/types';
 import { isSearching, matchSeries, mostWatched } from '@/catalogue/search/searchCatalogue';
-
-const series = (id: string, extra: Partial<SeriesSummary> = {}): SeriesSummary => ({
-  id,
-  title: id,
-  genres: [],
-  featuredCategories: [],
-  ...extra,
-});
+import { seriesSummary as series } from '@/catalogue/library/testing/seriesSummary';
 
 const catalogue = [
   series('neon', { title: 'Neon Ronin', genres: ['Action', 'Sci-Fi'] }),
